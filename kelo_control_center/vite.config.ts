@@ -1,0 +1,27 @@
+import { defineConfig, type ProxyOptions } from 'vite';
+import react from '@vitejs/plugin-react';
+import { sharedAliases } from '../vite.aliases';
+
+// In local mode the app only talks to its own origin; the dev server forwards
+// document-store and account calls to the local back end.
+function localCloudProxy(): Record<string, ProxyOptions> {
+  const documentServer = process.env.DOCUMENT_SERVER_URL ?? 'http://127.0.0.1:8080';
+  const authEmulator = process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
+  return {
+    '/v1/': { target: documentServer },
+    '/local/': { target: documentServer },
+    '/identitytoolkit.googleapis.com/': { target: authEmulator },
+    '/securetoken.googleapis.com/': { target: authEmulator },
+    '/emulator/': { target: authEmulator },
+  };
+}
+
+export default defineConfig({
+  root: __dirname,
+  plugins: [react()],
+  resolve: { alias: sharedAliases },
+  envDir: __dirname,
+  server: { host: '127.0.0.1', strictPort: true, proxy: localCloudProxy() },
+  preview: { host: '127.0.0.1', proxy: localCloudProxy() },
+  build: { outDir: 'dist', sourcemap: true },
+});
