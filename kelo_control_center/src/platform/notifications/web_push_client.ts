@@ -1,0 +1,25 @@
+import type { FirebaseApp } from 'firebase/app';
+import { getMessaging, getToken } from 'firebase/messaging';
+import type { PushMessagingClient } from '../push_messaging';
+import { listenForOpenedNotifications, onServiceWorkerNote, registerNotificationServiceWorker } from './notification_service_worker';
+import { reportMessage } from './report_message';
+
+/**
+ * Cloud Messaging in a browser. The service worker receives the pushes: it hands
+ * those that arrive while a page is visible to that page and shows the others.
+ */
+export function createWebPushClient(options: { app: FirebaseApp; vapidKey: string }): PushMessagingClient {
+  return {
+    async getToken() {
+      const serviceWorkerRegistration = await registerNotificationServiceWorker();
+      const token = await getToken(getMessaging(options.app), { vapidKey: options.vapidKey, serviceWorkerRegistration });
+      return token || null;
+    },
+    configure({ onMessage, onLaunch, onResume }) {
+      void listenForOpenedNotifications({ onLaunch, onResume });
+      onServiceWorkerNote((note) => {
+        if (note.type === 'kelo:push-message') reportMessage(onMessage, note.message);
+      });
+    },
+  };
+}
