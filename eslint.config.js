@@ -18,4 +18,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['kelo_control_center/public/service-worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
 );
