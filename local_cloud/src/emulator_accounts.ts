@@ -1,0 +1,49 @@
+// Account creation against the Auth emulator's REST surface (the same one firebase/auth speaks).
+// The emulator accepts any API key; a fixed demo key keeps requests well-formed.
+const apiKey = 'demo-api-key';
+
+interface AuthResponse {
+  localId?: string;
+  idToken?: string;
+  error?: { message?: string };
+}
+
+async function callAccounts(options: { authEmulatorUrl: string; operation: string; body: Record<string, unknown> }): Promise<AuthResponse> {
+  const response = await fetch(`${options.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:${options.operation}?key=${apiKey}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...options.body, returnSecureToken: true }),
+  });
+  return (await response.json()) as AuthResponse;
+}
+
+export interface EmulatorAccount {
+  uid: string;
+  idToken: string;
+}
+
+/** Creates an e-mail/password account, or signs in to it when it already exists (so a repeated run reuses it). */
+export async function ensureEmulatorAccount(options: { authEmulatorUrl: string; email: string; password: string }): Promise<EmulatorAccount> {
+  const credentials = { email: options.email, password: options.password };
+  let result = await callAccounts({ authEmulatorUrl: options.authEmulatorUrl, operation: 'signUp', body: credentials });
+  if (result.error?.message === 'EMAIL_EXISTS') {
+    result = await callAccounts({ authEmulatorUrl: options.authEmulatorUrl, operation: 'signInWithPassword', body: credentials });
+  }
+  if (result.localId === undefined || result.idToken === undefined) {
+    throw new Error(`Could not create or sign in to the account ${options.email}: ${result.error?.message ?? 'no user id returned'}`);
+  }
+  return { uid: result.localId, idToken: result.idToken };
+}
+
+/** Creates a new e-mail/password account; fails when the e-mail is taken. */
+export async function createEmulatorAccount(options: { authEmulatorUrl: string; email: string; password: string }): Promise<EmulatorAccount> {
+  const result = await callAccounts({
+    authEmulatorUrl: options.authEmulatorUrl,
+    operation: 'signUp',
+    body: { email: options.email, password: options.password },
+  });
+  if (result.localId === undefined || result.idToken === undefined) {
+    throw new Error(`Could not create the account ${options.email}: ${result.error?.message ?? 'no user id returned'}`);
+  }
+  return { uid: result.localId, idToken: result.idToken };
+}

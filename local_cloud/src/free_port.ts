@@ -1,0 +1,21 @@
+import { createServer } from 'node:net';
+
+/** Asks the system for a port that is free on the given host right now. */
+export function findFreePort(options: { host?: string } = {}): Promise<number> {
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen({ host, port: 0 }, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => (port > 0 ? resolve(port) : reject(new Error('No free port was assigned.'))));
+    });
+  });
+}
+
+/** The given port, or a free one when it is 0. */
+export async function portOrFree(options: { port: number; host?: string }): Promise<number> {
+  return options.port > 0 ? options.port : findFreePort({ host: options.host });
+}
