@@ -1,0 +1,1 @@
+export { seedDemoData, seedMarkerPath, type SeedDemoDataOptions, type SeedSummary } from './seed_demo_data';
