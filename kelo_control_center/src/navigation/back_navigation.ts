@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The platform's "back": the browser's back button (through history entries)
+ * or a device's hardware back button. The root stack gives each page above
+ * the main flow one entry, so back closes the top page and nothing else.
+ */
+export interface BackNavigation {
+  /** A page that back may close has come on the stack. */
+  addEntry(): void;
+  /** Such a page was closed by the app itself, not by back. */
+  removeEntry(): void;
+  /** Calls `onBack` each time the user goes back; returns the unsubscribe. */
+  listen(onBack: () => void): () => void;
+}
+
+/** Browser history: one entry per page; going back pops the page instead of leaving the app. */
+export class BrowserHistoryBack implements BackNavigation {
+  // history.back() issued by the app itself; their popstate events are not the user's.
+  private ownBacks = 0;
+
+  addEntry(): void {
+    window.history.pushState({ keloPage: window.history.length }, '');
+  }
+
+  removeEntry(): void {
+    this.ownBacks += 1;
+    window.history.back();
+  }
+
+  listen(onBack: () => void): () => void {
+    const onPopState = () => {
+      if (this.ownBacks > 0) {
+        this.ownBacks -= 1;
+        return;
+      }
+      onBack();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }
+}
+
+/** A device's hardware back button (Android); pages need no history entries there. */
+export class HardwareBackButton implements BackNavigation {
+  addEntry(): void {}
+
+  removeEntry(): void {}
+
+  listen(onBack: () => void): () => void {
+    let removed = false;
+    let remove: (() => Promise<void>) | null = null;
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', onBack).then((handle) => {
+        if (removed) void handle.remove();
+        else remove = () => handle.remove();
+      }),
+    );
+    return () => {
+      removed = true;
+      void remove?.();
+    };
+  }
+}
+
+/** The browser's history on the web, the hardware back button in the native app. */
+export function backNavigationForPlatform(): BackNavigation {
+  return Capacitor.isNativePlatform() ? new HardwareBackButton() : new BrowserHistoryBack();
+}
