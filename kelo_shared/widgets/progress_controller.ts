@@ -1,11 +1,12 @@
 /**
  * A value that runs from 0 to 1 over `durationMs`, driven by the display's
- * frame ticks. `repeat()` starts it over at 0 after each loop, without end,
- * until `dispose()`.
+ * frame ticks. `forward()` runs it once and holds it at 1; `repeat()` starts
+ * it over at 0 after each loop, without end. `dispose()` stops it for good.
  */
 export class ProgressController {
   private readonly durationMs: number;
   private current = 0;
+  private looping = false;
   private frameRequest: number | null = null;
   private startedAt = 0;
   private disposed = false;
@@ -31,11 +32,14 @@ export class ProgressController {
     };
   }
 
+  /** Runs from the current value to 1 and stops there. */
+  forward(): void {
+    this.start({ looping: false });
+  }
+
   /** Runs from the current value towards 1, then again from 0, for ever. */
   repeat(): void {
-    if (this.disposed || this.frameRequest !== null) return;
-    this.startedAt = performance.now() - this.current * this.durationMs;
-    this.frameRequest = requestAnimationFrame(this.onFrame);
+    this.start({ looping: true });
   }
 
   /** Stops the ticks and forgets every listener; the controller cannot be restarted. */
@@ -46,10 +50,21 @@ export class ProgressController {
     this.listeners.clear();
   }
 
+  private start({ looping }: { looping: boolean }): void {
+    if (this.disposed) return;
+    this.looping = looping;
+    if (this.frameRequest !== null) return;
+    if (!looping && this.current >= 1) return;
+    this.startedAt = performance.now() - this.current * this.durationMs;
+    this.frameRequest = requestAnimationFrame(this.onFrame);
+  }
+
   private readonly onFrame = (now: number): void => {
+    this.frameRequest = null;
     const elapsed = Math.max(0, now - this.startedAt);
-    this.current = (elapsed % this.durationMs) / this.durationMs;
+    const finished = !this.looping && elapsed >= this.durationMs;
+    this.current = finished ? 1 : (elapsed % this.durationMs) / this.durationMs;
     for (const listener of [...this.listeners]) listener(this.current);
-    if (!this.disposed) this.frameRequest = requestAnimationFrame(this.onFrame);
+    if (!this.disposed && !finished) this.frameRequest = requestAnimationFrame(this.onFrame);
   };
 }
