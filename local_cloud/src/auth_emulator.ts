@@ -3,12 +3,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { portOrFree } from './free_port';
+import { createInterface } from 'node:readline';
+import { assertPortFree, portOrFree } from './free_port';
 
 const host = '127.0.0.1';
 const startTimeoutMs = 90_000;
 const stopTimeoutMs = 15_000;
 const logTailLength = 40;
+const readyLine = 'All emulators ready';
 
 export interface AuthEmulator {
   /** Base address, e.g. "http://127.0.0.1:9099". */
@@ -57,6 +59,7 @@ const orphanWatchdog =
 /** Starts firebase-tools' Auth emulator alone, on 127.0.0.1, with every port it opens set or chosen free. */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const { projectId } = options;
+  if (options.port > 0) await assertPortFree({ port: options.port, host, owner: 'Auth emulator' });
   const authPort = await portOrFree({ port: options.port, host });
   const hubPort = await portOrFree({ port: 0, host });
   const loggingPort = await portOrFree({ port: 0, host });
@@ -99,21 +102,25 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     detached: true,
   });
   const logTail: string[] = [];
+  // The emulator answers before it has imported its accounts; this line comes once the import is done.
+  let reportedReady = false;
   const onLine = (line: string) => {
     if (line.trim() === '') return;
+    if (line.includes(readyLine)) reportedReady = true;
     logTail.push(line);
     if (logTail.length > logTailLength) logTail.shift();
     options.onLog?.(line);
   };
-  child.stdout?.setEncoding('utf8').on('data', (chunk: string) => chunk.split('\n').forEach(onLine));
-  child.stderr?.setEncoding('utf8').on('data', (chunk: string) => chunk.split('\n').forEach(onLine));
+  for (const output of [child.stdout, child.stderr]) {
+    if (output !== null) createInterface({ input: output, crlfDelay: Infinity }).on('line', onLine);
+  }
   const exited = new Promise<number | null>((resolveExit) => child.once('exit', (code) => resolveExit(code)));
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
 
   const url = `http://${host}:${authPort}`;
   try {
-    await waitUntilAnswering({ url, exited, logTail });
+    await waitUntilReady({ url, exited, logTail, reportedReady: () => reportedReady });
   } catch (error) {
     await stopProcess({ child, exited });
     process.removeListener('exit', killOnExit);
@@ -148,7 +155,12 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   return { url, projectId, exportAccounts, close };
 }
 
-async function waitUntilAnswering(options: { url: string; exited: Promise<number | null>; logTail: string[] }) {
+async function waitUntilReady(options: {
+  url: string;
+  exited: Promise<number | null>;
+  logTail: string[];
+  reportedReady: () => boolean;
+}) {
   let exitCode: number | null | undefined;
   void options.exited.then((code) => (exitCode = code));
   const deadline = Date.now() + startTimeoutMs;
@@ -157,8 +169,7 @@ async function waitUntilAnswering(options: { url: string; exited: Promise<number
       throw new Error(`The Auth emulator stopped while starting (exit ${exitCode}):\n${options.logTail.join('\n')}`);
     }
     try {
-      const response = await fetch(`${options.url}/`);
-      if (response.ok) return;
+      if (options.reportedReady() && (await fetch(`${options.url}/`)).ok) return;
     } catch {
       // Not listening yet.
     }

@@ -19,3 +19,14 @@ export function findFreePort(options: { host?: string } = {}): Promise<number> {
 export async function portOrFree(options: { port: number; host?: string }): Promise<number> {
   return options.port > 0 ? options.port : findFreePort({ host: options.host });
 }
+
+/** Fails with a clear message when something already listens on the port. */
+export function assertPortFree(options: { port: number; host?: string; owner: string }): Promise<void> {
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => reject(new Error(`${options.owner}: port ${options.port} on ${host} is already in use.`)));
+    server.listen({ host, port: options.port }, () => server.close(() => resolve()));
+  });
+}
