@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { sharedAliases } from './vite.aliases';
+import { sharedAliases } from './vite.aliases.ts';
 
 // Two projects: "unit" runs in Node against the real local back end; "browser"
 // drives Debian's chromium against a built app served beside its own back end.

@@ -1,6 +1,6 @@
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
-import { sharedAliases } from '../vite.aliases';
+import { sharedAliases } from '../vite.aliases.ts';
 
 // In local mode the app only talks to its own origin; the dev server forwards
 // document-store and account calls to the local back end.
