@@ -2,51 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentSnapshot, type FieldMap, type FieldValue } from 'document-store';
 import { Trip } from './trip';
 import { TripStatus } from '../trip_status';
+import { storedTrip, withField } from '../../test_support/stored_trip';
 
 const createdAt = Timestamp.fromMicros(1_614_682_800_123_456);
-
-function storedTrip(): FieldMap {
-  return {
-    shop: { id: 's1', name: 'Shop One', phone: '012', area_id: 'ignored' },
-    driver: { id: 'd1', name: 'Dara', phone: '099' },
-    product: { name: 'Shoes', price: 12.5 },
-    deliveryPrice: { id: 'p1', to: { id: 'a2', name: 'Toul Kork' }, from: { id: 'a1', name: 'BKK' }, price: 2.0 },
-    status: 'pending',
-    createdAt,
-    receiver: { name: 'Sokha', phone: '077' },
-    paymentMethod: 1n,
-  };
-}
 
 function snapshot(data: FieldMap | undefined, path = 'trips/t1'): DocumentSnapshot {
   return { path, id: path.slice(path.lastIndexOf('/') + 1), data };
 }
 
-/** The stored trip with one key replaced (undefined removes it); `at` is a dotted path. */
 function storedTripWith(at: string, value: FieldValue | undefined): FieldMap {
-  const data = storedTrip();
-  const keys = at.split('.');
-  let map = data;
-  for (const key of keys.slice(0, -1)) map = map[key] as FieldMap;
-  const last = keys[keys.length - 1];
-  if (value === undefined) delete map[last];
-  else map[last] = value;
-  return data;
+  return withField(storedTrip({ createdAt }), at, value);
 }
 
 describe('Trip decoding and encoding', () => {
   it('reproduces every key in order, with area_id always empty', () => {
-    const map = Trip.fromDocumentSnapshot(snapshot(storedTrip())).toMap();
+    const map = Trip.fromDocumentSnapshot(snapshot(storedTrip({ createdAt }))).toMap();
     expect(Object.keys(map)).toEqual([
       'shop', 'driver', 'product', 'deliveryPrice', 'status', 'createdAt', 'receiver', 'paymentMethod',
     ]);
-    expect(map).toEqual({ ...storedTrip(), shop: { id: 's1', name: 'Shop One', phone: '012', area_id: '' } });
+    expect(map).toEqual({ ...storedTrip({ createdAt }), shop: { id: 's1', name: 'Shop One', phone: '012', area_id: '' } });
     expect(Object.keys(map.shop as FieldMap)).toEqual(['id', 'name', 'phone', 'area_id']);
     expect(Object.keys(map.deliveryPrice as FieldMap)).toEqual(['id', 'to', 'from', 'price']);
   });
 
   it('takes the id from the document path and fills the records', () => {
-    const trip = Trip.fromDocumentSnapshot(snapshot(storedTrip(), 'trips/abc'));
+    const trip = Trip.fromDocumentSnapshot(snapshot(storedTrip({ createdAt }), 'trips/abc'));
     expect(trip.id).toBe('abc');
     expect(trip.shop).toMatchObject({ id: 's1', name: 'Shop One', phone: '012', area_id: '', address: undefined, uid: undefined, area: undefined });
     expect(trip.driver).toMatchObject({ id: 'd1', name: 'Dara', phone: '099', searchKeys: undefined });
@@ -128,7 +108,7 @@ describe('Trip decoding and encoding', () => {
   });
 
   it('copies the top-level fields and shares the nested records', () => {
-    const trip = Trip.fromDocumentSnapshot(snapshot(storedTrip()));
+    const trip = Trip.fromDocumentSnapshot(snapshot(storedTrip({ createdAt })));
     const copy = Trip.copy(trip);
     expect(copy).not.toBe(trip);
     expect(copy).toBeInstanceOf(Trip);
