@@ -4,6 +4,8 @@ export interface SheetPanelProps {
   /** The room the content has above the keyboard. */
   height: number;
   keyboardHeight: number;
+  /** The sheet's accessible name. */
+  label?: string;
   /** A tap on the panel that no control inside takes. */
   onPanelPressed?: (event: MouseEvent<HTMLDivElement>) => void;
   children: ReactNode;
@@ -14,10 +16,13 @@ export interface SheetPanelProps {
  * below, 10 plus the keyboard's height; it grows under the keyboard over 300 ms,
  * so its content keeps `height` of room above it.
  */
-export function SheetPanel({ height, keyboardHeight, onPanelPressed, children }: SheetPanelProps) {
+export function SheetPanel({ height, keyboardHeight, label, onPanelPressed, children }: SheetPanelProps) {
   const bottomPadding = keyboardHeight > 0 ? `${10 + keyboardHeight}px` : 'calc(10px + env(safe-area-inset-bottom, 0px))';
   return (
     <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
       onClick={onPanelPressed}
       style={{
         boxSizing: 'border-box',

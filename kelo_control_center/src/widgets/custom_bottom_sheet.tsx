@@ -6,12 +6,14 @@ export interface CustomBottomSheetProps {
   /** The room the sheet has above the keyboard. */
   height: number;
   content: ReactNode;
+  /** The sheet's accessible name, e.g. its heading. */
+  label?: string;
 }
 
 const controlSelector = 'input, textarea, select, button, a, [role="button"], ion-input, ion-button, [contenteditable="true"]';
 
 /** The untitled sheet: a tap on the panel that no control takes closes the keyboard. */
-export function CustomBottomSheet({ height, content }: CustomBottomSheetProps) {
+export function CustomBottomSheet({ height, content, label }: CustomBottomSheetProps) {
   const keyboardHeight = useKeyboardHeight();
   const onPanelPressed = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest(controlSelector)) return;
@@ -20,7 +22,7 @@ export function CustomBottomSheet({ height, content }: CustomBottomSheetProps) {
     }
   };
   return (
-    <SheetPanel height={height} keyboardHeight={keyboardHeight} onPanelPressed={onPanelPressed}>
+    <SheetPanel height={height} keyboardHeight={keyboardHeight} label={label} onPanelPressed={onPanelPressed}>
       {content}
     </SheetPanel>
   );

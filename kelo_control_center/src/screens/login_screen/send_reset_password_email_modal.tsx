@@ -16,6 +16,7 @@ export function SendResetPasswordEmailModal({ onSendResetEmailLinkPressed }: Sen
   return (
     <CustomBottomSheet
       height={300}
+      label="Send Reset Password Email"
       content={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <SectionTitle title="Send Reset Password Email" />
