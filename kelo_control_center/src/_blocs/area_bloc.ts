@@ -1,16 +1,13 @@
 import type { Area } from 'kelo-shared/models/db/area';
-import { StateHolder } from './state_holder';
+import { ListHolder } from './list_holder';
 
 /** The delivery areas, loaded at start-up or sign-in and emptied at sign-out. */
-export class AreaBloc extends StateHolder {
-  private areaList: readonly Area[] = [];
-
+export class AreaBloc extends ListHolder<Area> {
   get areas(): readonly Area[] {
-    return this.areaList;
+    return this.getList();
   }
 
   set areas(areas: readonly Area[]) {
-    this.areaList = areas;
-    this.notifyListeners();
+    this.replaceList(areas);
   }
 }

@@ -3,6 +3,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { Timestamp, type DocumentStore, type FieldMap } from 'document-store';
 import { AppException } from 'kelo-shared/models/app_exception';
 import { Area } from 'kelo-shared/models/db/area';
+import type { Trip } from 'kelo-shared/models/db/trip';
 import { storedTrip } from 'kelo-shared/test_support/stored_trip';
 import { AuthServiceError } from '../_services/auth_service_error';
 import { setCloud } from '../_services/cloud';
@@ -250,7 +251,7 @@ describe('AuthBloc.signOut', () => {
     signIn.expectSuccess();
     const createdAt = Timestamp.fromDate(new Date(Date.UTC(2024, 0, 2)));
     await backend.testCloud().ownerStore.setDocument({ path: 'trips/kept', data: storedTrip({ createdAt }) });
-    const fetch = recordOperation();
+    const fetch = recordOperation<readonly Trip[]>();
     await context.read(TripBloc).fetchTrips({ startDate: createdAt, endDate: createdAt, ...fetch });
     fetch.expectSuccess();
     recording.events.length = 0;

@@ -8,6 +8,7 @@ import type { AppContext } from '../app_context';
 import { callAuthService } from '../_services/auth_service_error';
 import { getCloud } from '../_services/cloud';
 import { documentPathOf } from '../_services/document_path_of';
+import { fetchRecords } from '../_services/fetch_records';
 import { runOperation, type OnError } from '../_services/run_operation';
 import { AppBloc } from './app_bloc';
 import { AreaBloc } from './area_bloc';
@@ -28,17 +29,12 @@ async function fetchUser(uid: string): Promise<User> {
   return User.fromDocumentSnapshot(await getCloud().store.getDocument({ path }));
 }
 
-/** Reads shops, areas and drivers one after the other, then decodes them all. */
+/** Reads shops, then areas, then drivers; one unreadable document fails it all. */
 async function fetchOperatorLists(): Promise<OperatorLists> {
-  const { store } = getCloud();
-  const shopDocuments = await store.getCollection({ collectionPath: 'shops' });
-  const areaDocuments = await store.getCollection({ collectionPath: 'areas' });
-  const driverDocuments = await store.getCollection({ collectionPath: 'drivers' });
-  return {
-    shops: shopDocuments.map((document) => Shop.fromDocumentSnapshot(document)),
-    areas: areaDocuments.map((document) => Area.fromDocumentSnapshot(document)),
-    drivers: driverDocuments.map((document) => Driver.fromDocumentSnapshot(document)),
-  };
+  const shops = await fetchRecords({ collectionPath: 'shops', decode: Shop.fromDocumentSnapshot });
+  const areas = await fetchRecords({ collectionPath: 'areas', decode: Area.fromDocumentSnapshot });
+  const drivers = await fetchRecords({ collectionPath: 'drivers', decode: Driver.fromDocumentSnapshot });
+  return { shops, areas, drivers };
 }
 
 /** Each setter notifies its own holder. */

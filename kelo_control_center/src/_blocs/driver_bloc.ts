@@ -1,27 +1,24 @@
 import { Driver } from 'kelo-shared/models/db/driver';
 import { getCloud } from '../_services/cloud';
+import { fetchRecords } from '../_services/fetch_records';
 import { FirestoreService } from '../_services/firestore_service';
 import { runOperation, type OnError } from '../_services/run_operation';
-import { StateHolder } from './state_holder';
+import { ListHolder } from './list_holder';
 
-export class DriverBloc extends StateHolder {
-  private driverList: readonly Driver[] = [];
-
+export class DriverBloc extends ListHolder<Driver> {
   get drivers(): readonly Driver[] {
-    return this.driverList;
+    return this.getList();
   }
 
   set drivers(drivers: readonly Driver[]) {
-    this.driverList = drivers;
-    this.notifyListeners();
+    this.replaceList(drivers);
   }
 
   /** Reloads `drivers`; one unreadable document fails the load and the list stays as it was. */
   fetchInitialDrivers(options: { onSuccess: () => void; onError: OnError }): Promise<void> {
     return runOperation({
       steps: async () => {
-        const documents = await getCloud().store.getCollection({ collectionPath: 'drivers' });
-        this.drivers = documents.map((document) => Driver.fromDocumentSnapshot(document));
+        this.drivers = await fetchRecords({ collectionPath: 'drivers', decode: Driver.fromDocumentSnapshot });
       },
       onSuccess: options.onSuccess,
       onError: options.onError,

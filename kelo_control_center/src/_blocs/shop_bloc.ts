@@ -1,26 +1,22 @@
 import { Shop } from 'kelo-shared/models/db/shop';
-import { getCloud } from '../_services/cloud';
+import { fetchRecords } from '../_services/fetch_records';
 import { runOperation, type OnError } from '../_services/run_operation';
-import { StateHolder } from './state_holder';
+import { ListHolder } from './list_holder';
 
-export class ShopBloc extends StateHolder {
-  private shopList: readonly Shop[] = [];
-
+export class ShopBloc extends ListHolder<Shop> {
   get shops(): readonly Shop[] {
-    return this.shopList;
+    return this.getList();
   }
 
   set shops(shops: readonly Shop[]) {
-    this.shopList = shops;
-    this.notifyListeners();
+    this.replaceList(shops);
   }
 
   /** Reloads `shops`; one unreadable document fails the load and the list stays as it was. */
   fetchInitialShops(options: { onSuccess: () => void; onError: OnError }): Promise<void> {
     return runOperation({
       steps: async () => {
-        const documents = await getCloud().store.getCollection({ collectionPath: 'shops' });
-        this.shops = documents.map((document) => Shop.fromDocumentSnapshot(document));
+        this.shops = await fetchRecords({ collectionPath: 'shops', decode: Shop.fromDocumentSnapshot });
       },
       onSuccess: options.onSuccess,
       onError: options.onError,
