@@ -45,6 +45,7 @@ export function StackLayer(props: { stack: RootStack; entry: StackEntry; zIndex:
       style={{ zIndex: props.zIndex }}
       data-layer-id={entry.id}
       data-layer-phase={entry.phase}
+      data-layer-transition={entry.transition}
       inert={!props.active}
       aria-hidden={props.active ? undefined : true}
     >
