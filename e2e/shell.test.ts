@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signInAsAdmin, type OpenedApp } from './support/browser';
 import { startTestCloud, type TestCloud } from './support/test_cloud';
-import { buildNavigatorFixture, navigatorFixturePath } from './fixtures/navigator/build_navigator_fixture';
+import { startComponentPage, type ComponentPage } from './fixtures/component_page';
 
 // Records what the splash looked like, however briefly it was on screen.
 const watchSplash = `
@@ -114,131 +114,115 @@ describe('the app shell', () => {
 });
 
 describe('the root stack', () => {
-  let cloud: TestCloud;
-  let app: OpenedApp;
+  let fixture: ComponentPage;
   let page: Page;
   const outcome = (name: string) => page.getByTestId('outcome').filter({ hasText: `${name}:` });
 
   beforeAll(async () => {
-    await buildNavigatorFixture({ appDistDir: inject('appDistDir') });
-    cloud = await startTestCloud();
+    fixture = await startComponentPage('navigator');
   });
   afterAll(async () => {
-    await cloud?.close();
+    await fixture?.close();
+  });
+  beforeEach(async () => {
+    page = await fixture.open();
+    await page.getByRole('heading', { name: 'Root page' }).waitFor();
+  });
+  afterEach(async () => {
+    await page?.close();
   });
 
-  async function openFixture() {
-    app = await openApp(cloud, { path: `${navigatorFixturePath}index.html` });
-    page = app.page;
-    await page.getByRole('heading', { name: 'Root page' }).waitFor();
-  }
-
   it('pushes full-screen dialog pages and plain pages, awaits their result, and pops them', async () => {
-    await openFixture();
-    try {
-      await page.getByLabel('Note').fill('kept under the pushed page');
-      await page.getByRole('button', { name: 'Push dialog page' }).click();
-      await page.getByRole('heading', { name: 'Pushed dialog page' }).waitFor();
-      expect(await settledLayers(page)).toEqual(['page', 'page']);
-      expect(await page.locator('.kelo-layer').last().getAttribute('data-layer-transition')).toBe('slideUp');
-      // Only the top page takes input; the one below is out of sight.
-      expect(await page.getByRole('heading', { name: 'Root page' }).isVisible()).toBe(false);
+    await page.getByLabel('Note').fill('kept under the pushed page');
+    await page.getByRole('button', { name: 'Push dialog page' }).click();
+    await page.getByRole('heading', { name: 'Pushed dialog page' }).waitFor();
+    expect(await settledLayers(page)).toEqual(['page', 'page']);
+    expect(await page.locator('.kelo-layer').last().getAttribute('data-layer-transition')).toBe('slideUp');
+    // Only the top page takes input; the one below is out of sight.
+    expect(await page.getByRole('heading', { name: 'Root page' }).isVisible()).toBe(false);
 
-      await page.getByRole('button', { name: 'Pop with result' }).click();
-      await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: popped with the answer');
-      expect(await settledLayers(page)).toEqual(['page']);
-      expect(await page.getByLabel('Note').inputValue()).toBe('kept under the pushed page');
+    await page.getByRole('button', { name: 'Pop with result' }).click();
+    await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: popped with the answer');
+    expect(await settledLayers(page)).toEqual(['page']);
+    expect(await page.getByLabel('Note').inputValue()).toBe('kept under the pushed page');
 
-      await page.getByRole('button', { name: 'Push plain page' }).click();
-      await page.getByRole('heading', { name: 'Pushed plain page' }).waitFor();
-      expect(await page.locator('.kelo-layer').last().getAttribute('data-layer-transition')).toBe('slideFromRight');
-      await page.getByRole('button', { name: 'Pop', exact: true }).click();
-      await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: popped without result');
-      expect(await settledLayers(page)).toEqual(['page']);
-    } finally {
-      await app.close();
-    }
+    await page.getByRole('button', { name: 'Push plain page' }).click();
+    await page.getByRole('heading', { name: 'Pushed plain page' }).waitFor();
+    expect(await page.locator('.kelo-layer').last().getAttribute('data-layer-transition')).toBe('slideFromRight');
+    await page.getByRole('button', { name: 'Pop', exact: true }).click();
+    await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: popped without result');
+    expect(await settledLayers(page)).toEqual(['page']);
   });
 
   it("closes the top page above the root with the browser's back, and a replaced page never comes back", async () => {
-    await openFixture();
-    try {
-      const startState: unknown = await page.evaluate(() => history.state);
-      await page.getByRole('button', { name: 'Push dialog page' }).click();
-      await page.getByRole('heading', { name: 'Pushed dialog page' }).waitFor();
-      await page.getByRole('button', { name: 'Push plain page' }).click();
-      await page.getByRole('heading', { name: 'Pushed plain page' }).waitFor();
-      await page.goBack();
-      await expect.poll(() => outcome('Pushed dialog page').textContent()).toBe('Pushed dialog page: popped without result');
-      expect(await settledLayers(page)).toEqual(['page', 'page']);
+    const startState: unknown = await page.evaluate(() => history.state);
+    await page.getByRole('button', { name: 'Push dialog page' }).click();
+    await page.getByRole('heading', { name: 'Pushed dialog page' }).waitFor();
+    await page.getByRole('button', { name: 'Push plain page' }).click();
+    await page.getByRole('heading', { name: 'Pushed plain page' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => outcome('Pushed dialog page').textContent()).toBe('Pushed dialog page: popped without result');
+    expect(await settledLayers(page)).toEqual(['page', 'page']);
 
-      // The replacement takes the pushed page's place; back then closes the replacement.
-      await page.getByRole('button', { name: 'Replace top page' }).click();
-      await page.getByRole('heading', { name: 'Replacement page' }).waitFor();
-      expect(await settledLayers(page)).toEqual(['page', 'page']);
-      expect(await page.getByRole('heading', { name: 'Pushed dialog page' }).count()).toBe(0);
-      await page.goBack();
-      await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: popped without result');
-      expect(await settledLayers(page)).toEqual(['page']);
+    // The replacement takes the pushed page's place; back then closes the replacement.
+    await page.getByRole('button', { name: 'Replace top page' }).click();
+    await page.getByRole('heading', { name: 'Replacement page' }).waitFor();
+    expect(await settledLayers(page)).toEqual(['page', 'page']);
+    expect(await page.getByRole('heading', { name: 'Pushed dialog page' }).count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: popped without result');
+    expect(await settledLayers(page)).toEqual(['page']);
 
-      // Replacing the root leaves no way back to it.
-      await page.getByRole('button', { name: 'Replace top page' }).click();
-      await page.getByRole('heading', { name: 'Replacement page' }).waitFor();
-      expect(await settledLayers(page)).toEqual(['page']);
-      expect(await page.getByRole('heading', { name: 'Root page' }).count()).toBe(0);
-      expect(await page.locator('.kelo-layer').getAttribute('data-layer-transition')).toBe('slideFromRight');
-      expect(await page.evaluate(() => history.state)).toEqual(startState);
-    } finally {
-      await app.close();
-    }
+    // Replacing the root leaves no way back to it.
+    await page.getByRole('button', { name: 'Replace top page' }).click();
+    await page.getByRole('heading', { name: 'Replacement page' }).waitFor();
+    expect(await settledLayers(page)).toEqual(['page']);
+    expect(await page.getByRole('heading', { name: 'Root page' }).count()).toBe(0);
+    expect(await page.locator('.kelo-layer').getAttribute('data-layer-transition')).toBe('slideFromRight');
+    expect(await page.evaluate(() => history.state)).toEqual(startState);
   });
 
   it('stacks pop-ups, sheets and alerts above the page and closes exactly the layer asked for', async () => {
-    await openFixture();
-    try {
-      const popUps = page.getByRole('dialog', { name: 'Test pop-up' });
+    const popUps = page.getByRole('dialog', { name: 'Test pop-up' });
 
-      // A tap on the dimmed background closes no pop-up unless it allows it.
-      await page.getByRole('button', { name: 'Open pop-up' }).click();
-      await popUps.waitFor();
-      await page.mouse.click(20, 20);
-      expect(await settledLayers(page)).toEqual(['page', 'modal']);
-      await popUps.getByRole('button', { name: 'Open another pop-up' }).click();
-      expect(await settledLayers(page)).toEqual(['page', 'modal', 'modal']);
-      // "Close the top-most" closes the second one only.
-      await popUps.last().getByRole('button', { name: 'Close top modal' }).click();
-      expect(await settledLayers(page)).toEqual(['page', 'modal']);
-      await popUps.getByRole('button', { name: 'Close pop-up' }).click();
-      await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: pop-up closed with from pop-up');
-      expect(await settledLayers(page)).toEqual(['page']);
+    // A tap on the dimmed background closes no pop-up unless it allows it.
+    await page.getByRole('button', { name: 'Open pop-up' }).click();
+    await popUps.waitFor();
+    await page.mouse.click(20, 20);
+    expect(await settledLayers(page)).toEqual(['page', 'modal']);
+    await popUps.getByRole('button', { name: 'Open another pop-up' }).click();
+    expect(await settledLayers(page)).toEqual(['page', 'modal', 'modal']);
+    // "Close the top-most" closes the second one only.
+    await popUps.last().getByRole('button', { name: 'Close top modal' }).click();
+    expect(await settledLayers(page)).toEqual(['page', 'modal']);
+    await popUps.getByRole('button', { name: 'Close pop-up' }).click();
+    await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: pop-up closed with from pop-up');
+    expect(await settledLayers(page)).toEqual(['page']);
 
-      await page.getByRole('button', { name: 'Open dismissible pop-up' }).click();
-      await popUps.waitFor();
-      await page.mouse.click(20, 20);
-      await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: pop-up closed with nothing');
+    await page.getByRole('button', { name: 'Open dismissible pop-up' }).click();
+    await popUps.waitFor();
+    await page.mouse.click(20, 20);
+    await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: pop-up closed with nothing');
 
-      await page.getByRole('button', { name: 'Open sheet' }).click();
-      const sheet = page.getByRole('dialog', { name: 'Test sheet' });
-      await sheet.waitFor();
-      expect(await settledLayers(page)).toEqual(['page', 'modal']);
-      const sheetBox = await sheet.boundingBox();
-      expect(sheetBox && Math.round(sheetBox.y + sheetBox.height)).toBe(844);
-      await page.mouse.click(20, 20);
-      await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: sheet closed');
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Test sheet' });
+    await sheet.waitFor();
+    expect(await settledLayers(page)).toEqual(['page', 'modal']);
+    const sheetBox = await sheet.boundingBox();
+    expect(sheetBox && Math.round(sheetBox.y + sheetBox.height)).toBe(844);
+    await page.mouse.click(20, 20);
+    await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: sheet closed');
 
-      // An alert's action runs once the alert has left the screen.
-      await page.getByRole('button', { name: 'Open alert' }).click();
-      const alert = page.getByRole('alertdialog', { name: 'Logout?' });
-      await alert.waitFor();
-      await page.mouse.click(20, 20);
-      expect(await settledLayers(page)).toEqual(['page', 'modal']);
-      expect(await alert.getByRole('button').allTextContents()).toEqual(['Cancel', 'Logout']);
-      expect(await alert.getByRole('button', { name: 'Logout' }).evaluate((button) => getComputedStyle(button).color)).toBe('rgb(255, 59, 48)');
-      await alert.getByRole('button', { name: 'Logout' }).click();
-      await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: confirmed, alert still up: false');
-      expect(await settledLayers(page)).toEqual(['page']);
-    } finally {
-      await app.close();
-    }
+    // An alert's action runs once the alert has left the screen.
+    await page.getByRole('button', { name: 'Open alert' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Logout?' });
+    await alert.waitFor();
+    await page.mouse.click(20, 20);
+    expect(await settledLayers(page)).toEqual(['page', 'modal']);
+    expect(await alert.getByRole('button').allTextContents()).toEqual(['Cancel', 'Logout']);
+    expect(await alert.getByRole('button', { name: 'Logout' }).evaluate((button) => getComputedStyle(button).color)).toBe('rgb(255, 59, 48)');
+    await alert.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => outcome('Root page').textContent()).toBe('Root page: confirmed, alert still up: false');
+    expect(await settledLayers(page)).toEqual(['page']);
   });
 });
