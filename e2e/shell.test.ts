@@ -33,6 +33,10 @@ function tabButton(page: Page, title: string): Locator {
   return page.locator('ion-tab-button', { hasText: title });
 }
 
+function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('ion-tab-button.tab-selected').textContent();
+}
+
 describe('the app shell', () => {
   let cloud: TestCloud;
   beforeAll(async () => {
@@ -70,10 +74,8 @@ describe('the app shell', () => {
     const app: OpenedApp = await openApp(cloud);
     try {
       const { page } = app;
-      page.setDefaultTimeout(10_000);
-      console.log('seeded, signing in');
       await signInAsAdmin(page, admin);
-      await expect.poll(() => tabButton(page, 'Home').getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => selectedTab(page)).toBe('Home');
       expect(await settledLayers(page)).toEqual(['page']);
       const colours = await page.$$eval('ion-tab-button', (buttons) => buttons.map((button) => [button.textContent, getComputedStyle(button).color]));
       expect(colours).toEqual([
@@ -84,7 +86,7 @@ describe('the app shell', () => {
 
       // The Trips page keeps its selected period (and stays the same page) while Home is shown.
       await tabButton(page, 'Trips').click();
-      const tripsTab = page.locator('ion-tab[tab="tab-1"]');
+      const tripsTab = page.locator('ion-tab').nth(1);
       await tripsTab.getByRole('button', { name: 'This Week' }).click();
       await tripsTab.evaluate((tab) => ((tab as HTMLElement & { marker?: string }).marker = 'first trips page'));
       await tabButton(page, 'Home').click();
@@ -100,17 +102,13 @@ describe('the app shell', () => {
       await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
       expect(await settledLayers(page)).toEqual(['page']);
       await signInAsAdmin(page, admin);
-      await expect.poll(() => tabButton(page, 'Home').getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => selectedTab(page)).toBe('Home');
       expect(await settledLayers(page)).toEqual(['page']);
-      expect(await page.locator('ion-tab[tab="tab-1"]').evaluate((tab) => (tab as HTMLElement & { marker?: string }).marker)).toBeUndefined();
-    } catch (error) {
-      await app.page.screenshot({ path: '/tmp/shell_fail.png' });
-      console.log(app.consoleLines.join('\n'));
-      throw error;
+      expect(await page.locator('ion-tab').nth(1).evaluate((tab) => (tab as HTMLElement & { marker?: string }).marker)).toBeUndefined();
     } finally {
       await app.close();
     }
-  }, 45_000);
+  });
 });
 
 describe('the root stack', () => {
