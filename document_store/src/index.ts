@@ -1,5 +1,5 @@
 export * from './value';
 export * from './store';
 export * from './errors';
-export * from './wire_codec';
+export { WireCodec, type WireDocument, type WireFields, type WireValue } from './wire_codec';
 export * from './rest_document_store';

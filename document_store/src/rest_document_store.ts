@@ -2,6 +2,7 @@ import { parseDocumentPath } from './document_path';
 import { newDocumentId } from './document_id';
 import { DocumentStoreError } from './errors';
 import { errorFromResponse, unavailableError } from './rest_error';
+import { readRunQueryAnswer } from './run_query_reader';
 import type { DocumentSnapshot, DocumentStore, TokenSource } from './store';
 import type { FieldMap, FieldValue } from './value';
 import { WireCodec } from './wire_codec';
@@ -20,10 +21,6 @@ export interface RestDocumentStoreOptions {
 interface BatchGetEntry {
   found?: WireDocument;
   missing?: string;
-}
-
-interface RunQueryEntry {
-  document?: WireDocument;
 }
 
 interface Write {
@@ -147,16 +144,21 @@ export class RestDocumentStore implements DocumentStore {
     const segments = parseDocumentPath({ path: options.collectionPath, kind: 'collection' });
     const parentUrl = [this.documentsUrl, ...segments.slice(0, -1).map(encodeURIComponent)].join('/');
     const structuredQuery: StructuredQuery = { from: [{ collectionId: segments[segments.length - 1] }], ...options.query };
-    const entries = await this.post<RunQueryEntry[]>(`${parentUrl}:runQuery`, { structuredQuery });
-    if (!Array.isArray(entries)) throw malformedAnswer('runQuery did not return a list');
-    const documents: DocumentSnapshot[] = [];
-    for (const entry of entries) {
-      if (entry.document !== undefined) documents.push(this.codec.decodeDocument(entry.document));
-    }
-    return documents;
+    const text = await this.send(`${parentUrl}:runQuery`, { structuredQuery });
+    return readRunQueryAnswer({ text, codec: this.codec });
   }
 
   private async post<T>(url: string, body: unknown): Promise<T> {
+    const text = await this.send(url, body);
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw malformedAnswer(`the answer to ${url} is not JSON`);
+    }
+  }
+
+  /** POSTs the body as JSON and gives the text of a successful answer. */
+  private async send(url: string, body: unknown): Promise<string> {
     const token = await this.getToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
@@ -172,10 +174,6 @@ export class RestDocumentStore implements DocumentStore {
     if (!response.ok) {
       throw errorFromResponse({ httpStatus: response.status, statusText: response.statusText, bodyText: text });
     }
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      throw malformedAnswer(`the answer to ${url} is not JSON`);
-    }
+    return text;
   }
 }

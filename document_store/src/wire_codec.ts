@@ -38,7 +38,7 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^-?\d{1,19}$/;
 
-function malformed(detail: string): DocumentStoreError {
+export function malformed(detail: string): DocumentStoreError {
   return new DocumentStoreError({ code: 500, status: 'DATA_LOSS', message: `Malformed value from the document store: ${detail}.` });
 }
 
@@ -52,7 +52,7 @@ function describe(value: unknown): string {
 }
 
 /** Keeps "__proto__" an ordinary key instead of letting it replace the object's prototype. */
-function setOwn<T>(target: { [key: string]: T }, key: string, value: T): void {
+export function setOwn<T>(target: { [key: string]: T }, key: string, value: T): void {
   if (key === '__proto__') {
     Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
   } else {
@@ -60,7 +60,7 @@ function setOwn<T>(target: { [key: string]: T }, key: string, value: T): void {
   }
 }
 
-function decodeInteger(raw: unknown): bigint {
+export function decodeInteger(raw: unknown): bigint {
   if (typeof raw === 'number' && Number.isSafeInteger(raw)) return BigInt(raw);
   if (typeof raw !== 'string' || !INTEGER_TEXT.test(raw)) throw malformed(`integerValue ${describe(raw)}`);
   const value = BigInt(raw);
@@ -68,7 +68,7 @@ function decodeInteger(raw: unknown): bigint {
   return value;
 }
 
-function decodeDouble(raw: unknown): number {
+export function decodeDouble(raw: unknown): number {
   if (typeof raw === 'number') return raw;
   if (raw === 'NaN') return NaN;
   if (raw === 'Infinity') return Infinity;
@@ -85,7 +85,7 @@ function microsOfTimestampObject(raw: { seconds?: unknown; nanos?: unknown }): n
   return seconds * 1_000_000 + Math.floor(nanos / 1000);
 }
 
-function decodeTimestamp(raw: unknown): Timestamp {
+export function decodeTimestamp(raw: unknown): Timestamp {
   // Text is the protocol's form; {seconds, nanos} is what some peers send instead.
   const micros =
     typeof raw === 'string'
