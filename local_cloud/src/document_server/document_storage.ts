@@ -66,10 +66,30 @@ function rangeSql(range: Pick<KeyRange, 'lowInclusive' | 'highInclusive' | 'desc
     ORDER BY i.sort_key ${direction}, i.id ${direction}`;
 }
 
+/**
+ * The same rows as `rangeSql`, composed by SQLite into the JSON array a `:runQuery` answer
+ * carries (one {document, readTime} entry per row). Building it inside the database spares
+ * turning every stored field map into a JavaScript string and back.
+ */
+function rangeAnswerSql(range: Pick<KeyRange, 'lowInclusive' | 'highInclusive' | 'descending'>): string {
+  const lowOp = range.lowInclusive ? '>=' : '>';
+  const highOp = range.highInclusive ? '<=' : '<';
+  const direction = range.descending ? 'DESC' : 'ASC';
+  return `SELECT CAST('[' || group_concat(entry, ',') || ']' AS BLOB) FROM (
+    SELECT '{"document":{"name":' || json_quote(? || '/' || d.parent || '/' || d.id)
+      || CASE d.fields WHEN '{}' THEN '' ELSE ',"fields":' || d.fields END
+      || ',"createTime":"' || d.create_time || '","updateTime":"' || d.update_time || '"},"readTime":"' || ? || '"}' AS entry
+    FROM field_index i JOIN documents d ON d.rowid = i.document_row
+    WHERE i.parent = ? AND i.field = ? AND i.sort_key ${lowOp} ? AND i.sort_key ${highOp} ?
+    ORDER BY i.sort_key ${direction}, i.id ${direction}
+    LIMIT ? OFFSET ?)`;
+}
+
 export class DocumentStorage {
   private readonly database: Database.Database;
   private readonly statements;
   private readonly rangeStatements = new Map<string, Database.Statement<unknown[], StoredDocument>>();
+  private readonly answerStatements = new Map<string, Database.Statement<unknown[], Buffer | null>>();
 
   private constructor(database: Database.Database) {
     this.database = database;
@@ -122,6 +142,25 @@ export class DocumentStorage {
       this.rangeStatements.set(sql, statement);
     }
     return statement.all(parent, field, range.low, range.high);
+  }
+
+  /**
+   * The `:runQuery` answer array for the rows of `range` (see `range`), or undefined when no row
+   * matches. `namePrefix` is "projects/{p}/databases/{d}/documents"; limit -1 means none.
+   */
+  rangeAnswer(
+    parent: string,
+    field: string,
+    range: KeyRange,
+    answer: { namePrefix: string; readTime: string; offset: number; limit: number },
+  ): Buffer | undefined {
+    const sql = rangeAnswerSql(range);
+    let statement = this.answerStatements.get(sql);
+    if (!statement) {
+      statement = this.database.prepare<unknown[], Buffer | null>(sql).pluck();
+      this.answerStatements.set(sql, statement);
+    }
+    return statement.get(answer.namePrefix, answer.readTime, parent, field, range.low, range.high, answer.limit, answer.offset) ?? undefined;
   }
 
   /** Creates or replaces a document and its field-index entries. Keeps createTime of an existing one. */

@@ -25,7 +25,7 @@ export interface ApiRequest {
 
 export interface ApiAnswer {
   status: number;
-  body: string;
+  body: string | Buffer;
   /** Name of the operation for the Server-Timing header. */
   timingName: string;
 }
@@ -44,7 +44,7 @@ function asObject(value: unknown, what: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function ok(body: string, timingName: string): ApiAnswer {
+function ok(body: string | Buffer, timingName: string): ApiAnswer {
   return { status: 200, body, timingName };
 }
 
@@ -149,11 +149,13 @@ export class FirestoreApi {
     if (body.structuredQuery === undefined) throw ApiError.invalidArgument('Invalid runQuery request: "structuredQuery" is missing.');
     const query = parseStructuredQuery(body.structuredQuery);
     policy.checkReadCollection(parent.child(query.collectionId));
-    const rows = runStructuredQuery({ storage: this.storage, database: this.database, parent, query });
     const readTime = this.clock.now();
-    if (rows.length === 0) return ok(`[{"readTime":"${readTime}"}]`, 'query');
+    const result = runStructuredQuery({ storage: this.storage, database: this.database, parent, query, readTime });
+    const empty = `[{"readTime":"${readTime}"}]`;
+    if (result.kind === 'answer') return ok(result.body ?? empty, 'query');
+    if (result.documents.length === 0) return ok(empty, 'query');
     const tail = `,"readTime":"${readTime}"}`;
-    return ok(`[${rows.map((stored) => `{"document":${this.documentJson(stored)}${tail}`).join(',')}]`, 'query');
+    return ok(`[${result.documents.map((stored) => `{"document":${this.documentJson(stored)}${tail}`).join(',')}]`, 'query');
   }
 
   private applyWrites(writes: Write[], policy: AccessPolicy): CommitResult {

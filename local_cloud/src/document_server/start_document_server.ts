@@ -93,7 +93,7 @@ function setCorsHeaders(request: IncomingMessage, response: ServerResponse): voi
   response.setHeader('Timing-Allow-Origin', origin);
 }
 
-function send(response: ServerResponse, status: number, body: string, timing?: string): void {
+function send(response: ServerResponse, status: number, body: string | Buffer, timing?: string): void {
   response.statusCode = status;
   response.setHeader('Content-Type', 'application/json; charset=utf-8');
   if (timing) response.setHeader('Server-Timing', timing);

@@ -255,13 +255,17 @@ function topLevelConjunction(filter: Filter | undefined): Filter[] | undefined {
   return [filter];
 }
 
-/** Runs a parsed query on the collection `parent`/`collectionId`; returns the documents in answer order. */
+/** What a query found: documents in answer order, or, for a query the field index answers whole, the finished answer array. */
+export type QueryResult = { kind: 'documents'; documents: StoredDocument[] } | { kind: 'answer'; body: Buffer | undefined };
+
+/** Runs a parsed query on the collection `parent`/`collectionId`. */
 export function runStructuredQuery(options: {
   storage: DocumentStorage;
   database: DatabaseName;
   parent: DocumentPath;
   query: ParsedQuery;
-}): StoredDocument[] {
+  readTime: string;
+}): QueryResult {
   const { storage, database, query } = options;
   const collection = options.parent.child(query.collectionId);
   const parent = collection.text;
@@ -269,18 +273,22 @@ export function runStructuredQuery(options: {
   const conjunction = topLevelConjunction(query.filter);
   const indexedField = first.field.length === 1 && first.field[0] !== DOCUMENT_NAME_FIELD ? first.field[0] : undefined;
   const range = indexedField !== undefined && conjunction ? indexRange(conjunction, indexedField, first.descending) : undefined;
-  const rows = range && indexedField !== undefined ? storage.range(parent, indexedField, range) : storage.list(parent);
-
+  const noCursors = query.startAt === undefined && query.endAt === undefined;
   const answeredByIndex =
     range !== undefined &&
     conjunction!.every((filter) => filter.kind === 'field' && RANGE_OPERATORS.has(filter.op) && sameField(filter.field, first.field)) &&
     query.orders.length === 2 &&
     query.orders[1].descending === first.descending &&
-    query.startAt === undefined &&
-    query.endAt === undefined;
-  const answeredByList =
-    query.filter === undefined && query.orders.length === 1 && !first.descending && query.startAt === undefined && query.endAt === undefined;
-  if (answeredByIndex || answeredByList) return rows.slice(query.offset, query.limit === undefined ? undefined : query.offset + query.limit);
+    noCursors;
+  if (answeredByIndex) {
+    const answer = { namePrefix: resourceNameOf(database, options.parent), readTime: options.readTime, offset: query.offset, limit: query.limit ?? -1 };
+    return { kind: 'answer', body: storage.rangeAnswer(parent, indexedField!, range, answer) };
+  }
+  const rows = range && indexedField !== undefined ? storage.range(parent, indexedField, range) : storage.list(parent);
+  const end = query.limit === undefined ? undefined : query.offset + query.limit;
+  if (query.filter === undefined && query.orders.length === 1 && !first.descending && noCursors) {
+    return { kind: 'documents', documents: rows.slice(query.offset, end) };
+  }
 
   const prefix = resourceNameOf(database, collection);
   let candidates: Candidate[] = rows.map((stored) => ({
@@ -296,6 +304,5 @@ export function runStructuredQuery(options: {
   const { startAt, endAt } = query;
   if (startAt) candidates = candidates.filter((candidate) => compareToCursor(query.orders, candidate, startAt) >= (startAt.before ? 0 : 1));
   if (endAt) candidates = candidates.filter((candidate) => compareToCursor(query.orders, candidate, endAt) <= (endAt.before ? -1 : 0));
-  const end = query.limit === undefined ? undefined : query.offset + query.limit;
-  return candidates.slice(query.offset, end).map((candidate) => candidate.stored);
+  return { kind: 'documents', documents: candidates.slice(query.offset, end).map((candidate) => candidate.stored) };
 }
