@@ -22,6 +22,8 @@ export interface TestCloud {
   authEmulatorUrl: string;
   /** Bypasses the access policy: for arranging and checking stored documents. */
   ownerStore: DocumentStore;
+  /** The bearer credential behind `ownerStore` (e.g. for sending through the local push channel). */
+  ownerCredential: string;
   /** A new account on the shared emulator; with a role, its users/{uid} document too. */
   createAccount(options?: { email?: string; password?: string; role?: string }): Promise<TestAccount>;
   /** The demo data of the local back end, with a fresh operator account (returned). */
@@ -69,6 +71,7 @@ export async function startTestCloud(): Promise<TestCloud> {
     documentServerUrl: server.url,
     authEmulatorUrl,
     ownerStore,
+    ownerCredential,
     createAccount,
     seedDemoData: seed,
     close: () => server.close(),
