@@ -28,7 +28,9 @@ function moving(stops: [number, number | Vector][]) {
   };
 }
 
-function transform(options: { position?: ReturnType<typeof still | typeof moving>; scale?: ReturnType<typeof still | typeof moving>; opacity?: ReturnType<typeof still | typeof moving>; rotation?: ReturnType<typeof still | typeof moving> } = {}) {
+type Property = ReturnType<typeof still> | ReturnType<typeof moving>;
+
+function transform(options: { position?: Property; scale?: Property; opacity?: Property; rotation?: Property } = {}) {
   return {
     o: options.opacity ?? still(100),
     r: options.rotation ?? still(0),
@@ -137,6 +139,11 @@ function delivering() {
   const frames = 150;
   const width = 300;
   const height = 150;
+  // The scooter and its speed lines ride from beyond the left edge to beyond the right one.
+  const acrossTheRoad = moving([
+    [0, [-60, 80, 0]],
+    [frames, [width + 60, 80, 0]],
+  ]);
   const wheel = (x: number) => group(`wheel ${x}`, [ellipse([x, 28], [22, 22]), stroke(black, 5)]);
   const scooter = shapeLayer({
     name: 'scooter',
@@ -152,10 +159,7 @@ function delivering() {
       wheel(32),
     ],
     ks: transform({
-      position: moving([
-        [0, [-60, 80, 0]],
-        [frames, [width + 60, 80, 0]],
-      ]),
+      position: acrossTheRoad,
       rotation: moving([
         [0, 0],
         [37, -2],
@@ -176,10 +180,7 @@ function delivering() {
     frames,
     shapes: [group('lines', [path([[-100, -8], [-70, -8]], false), path([[-108, 6], [-78, 6]], false), stroke(downy, 4)])],
     ks: transform({
-      position: moving([
-        [0, [-60, 80, 0]],
-        [frames, [width + 60, 80, 0]],
-      ]),
+      position: acrossTheRoad,
       opacity: moving([
         [0, 0],
         [20, 100],

@@ -47,7 +47,7 @@ export function NavigationController() {
 
   return (
     <div className="kelo-splash" data-testid="splash">
-      <img className="kelo-splash-logo" src="/assets/images/logo-white.png" alt="" />
+      <img className="kelo-splash-logo" src="/assets/images/logo-white.png" alt="Kelo" />
     </div>
   );
 }
