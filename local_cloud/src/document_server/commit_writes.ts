@@ -2,6 +2,7 @@
 // update, field transforms, deletes. Every write is checked by the caller's
 // policy against the document before and after, before anything is stored.
 import { ApiError } from './api_error';
+import { asObject } from './json_object';
 import type { DocumentStorage, StoredDocument } from './document_storage';
 import { parseFieldPath, setValueAt, valueAt } from './field_path';
 import { type DatabaseName, type DocumentPath, parseDocumentName, resourceNameOf } from './resource_name';
@@ -35,10 +36,6 @@ export interface CommitResult {
   documents: (StoredDocument | undefined)[];
 }
 
-function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw ApiError.invalidArgument(`Invalid ${what}: expected an object.`);
-  return value as Record<string, unknown>;
-}
 
 export function parsePrecondition(raw: unknown): Precondition {
   if (raw === undefined) return undefined;

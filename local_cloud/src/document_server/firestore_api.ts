@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { AccessPolicy } from './access_policy';
 import { ApiError } from './api_error';
+import { asObject } from './json_object';
 import { commitWrites, parsePrecondition, parseWrite, type CommitResult, type Write } from './commit_writes';
 import type { DocumentStorage, StoredDocument } from './document_storage';
 import { parseFieldPath } from './field_path';
@@ -39,10 +40,6 @@ export function newDocumentId(): string {
   return id;
 }
 
-function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw ApiError.invalidArgument(`Invalid ${what}: expected a JSON object.`);
-  return value as Record<string, unknown>;
-}
 
 function ok(body: string | Buffer, timingName: string): ApiAnswer {
   return { status: 200, body, timingName };

@@ -2,6 +2,7 @@
 // filter on the first ordered top-level field is answered from the field index;
 // when that index range is the whole query, rows come back without being decoded.
 import { ApiError } from './api_error';
+import { asObject } from './json_object';
 import type { DocumentStorage, KeyRange, StoredDocument } from './document_storage';
 import { DOCUMENT_NAME_FIELD, parseFieldPath, valueAt } from './field_path';
 import { type DatabaseName, type DocumentPath, checkSegment, resourceNameOf } from './resource_name';
@@ -53,10 +54,6 @@ const UNARY_OPERATORS = new Set<string>(['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_
 const INEQUALITIES = new Set<string>(['LESS_THAN', 'LESS_THAN_OR_EQUAL', 'GREATER_THAN', 'GREATER_THAN_OR_EQUAL', 'NOT_EQUAL', 'NOT_IN']);
 const RANGE_OPERATORS = new Set<string>(['LESS_THAN', 'LESS_THAN_OR_EQUAL', 'GREATER_THAN', 'GREATER_THAN_OR_EQUAL', 'EQUAL']);
 
-function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw ApiError.invalidArgument(`Invalid ${what}: expected an object.`);
-  return value as Record<string, unknown>;
-}
 
 function fieldReference(raw: unknown, what: string): string[] {
   return parseFieldPath(asObject(raw, what).fieldPath);
