@@ -69,14 +69,8 @@ class RunQueryReader {
 
   readDocuments(): DocumentSnapshot[] {
     const documents: DocumentSnapshot[] = [];
-    this.skipSpace();
-    this.expect(OPEN_BRACKET);
-    this.skipSpace();
-    if (this.peek() === CLOSE_BRACKET) {
-      this.position++;
-    } else {
+    if (this.enter(OPEN_BRACKET, CLOSE_BRACKET)) {
       do {
-        this.skipSpace();
         const document = this.readEntry();
         if (document !== undefined) documents.push(document);
         this.skipSpace();
@@ -123,13 +117,7 @@ class RunQueryReader {
 
   private readFields(): FieldMap {
     const fields: FieldMap = {};
-    this.skipSpace();
-    this.expect(OPEN_BRACE);
-    this.skipSpace();
-    if (this.peek() === CLOSE_BRACE) {
-      this.position++;
-      return fields;
-    }
+    if (!this.enter(OPEN_BRACE, CLOSE_BRACE)) return fields;
     do {
       this.skipSpace();
       const key = this.readKey();
@@ -222,12 +210,7 @@ class RunQueryReader {
 
   /** Enters the { "<key>": ... } around a map's fields or a list's values; false for {}, which stands for empty. */
   private openWrapper(key: string): boolean {
-    this.expect(OPEN_BRACE);
-    this.skipSpace();
-    if (this.peek() === CLOSE_BRACE) {
-      this.position++;
-      return false;
-    }
+    if (!this.enter(OPEN_BRACE, CLOSE_BRACE)) return false;
     if (!this.keyIs(key)) throw new UnexpectedText();
     this.afterKey(key);
     return true;
@@ -241,13 +224,7 @@ class RunQueryReader {
 
   private readList(): FieldValue[] {
     const values: FieldValue[] = [];
-    this.skipSpace();
-    this.expect(OPEN_BRACKET);
-    this.skipSpace();
-    if (this.peek() === CLOSE_BRACKET) {
-      this.position++;
-      return values;
-    }
+    if (!this.enter(OPEN_BRACKET, CLOSE_BRACKET)) return values;
     do {
       values.push(this.readValue());
       this.skipSpace();
@@ -284,18 +261,22 @@ class RunQueryReader {
 
   /** Runs `readMember` for each member of an object, positioned at the member's key. */
   private readObject(readMember: () => void): void {
-    this.skipSpace();
-    this.expect(OPEN_BRACE);
-    this.skipSpace();
-    if (this.peek() === CLOSE_BRACE) {
-      this.position++;
-      return;
-    }
+    if (!this.enter(OPEN_BRACE, CLOSE_BRACE)) return;
     do {
       this.skipSpace();
       readMember();
       this.skipSpace();
     } while (this.endOfItem(CLOSE_BRACE));
+  }
+
+  /** Moves into a list or object; false when it is empty (and then already left). */
+  private enter(open: number, close: number): boolean {
+    this.skipSpace();
+    this.expect(open);
+    this.skipSpace();
+    if (this.peek() !== close) return true;
+    this.position++;
+    return false;
   }
 
   /** After an item of a list or object: true at a comma (another item follows), false at `close`. */
@@ -405,12 +386,7 @@ class RunQueryReader {
         this.skipValue();
       });
     } else if (character === OPEN_BRACKET) {
-      this.position++;
-      this.skipSpace();
-      if (this.peek() === CLOSE_BRACKET) {
-        this.position++;
-        return;
-      }
+      if (!this.enter(OPEN_BRACKET, CLOSE_BRACKET)) return;
       do {
         this.skipValue();
         this.skipSpace();
