@@ -7,8 +7,7 @@ import { Receiver } from 'kelo-shared/models/db/receiver';
 import { Shop } from 'kelo-shared/models/db/shop';
 import { Trip } from 'kelo-shared/models/db/trip';
 import { TripStatus } from 'kelo-shared/models/trip_status';
-// The app's own key builder, so demo drivers carry exactly the keys the app writes.
-import { FirestoreService } from '../../../kelo_control_center/src/_services/firestore_service';
+import { driverSearchKeys } from './search_keys';
 import { SeededRandom } from './seeded_random';
 
 const tripCount = 300;
@@ -65,7 +64,7 @@ export function buildDemoRecords(options: { now: Date; shopEmailSuffix: string }
   const areas = areaNames.map((name) => new Area({ id: random.documentId(), name }));
   const drivers = driverNames.map((name) => {
     const phone = phoneNumber(random, '012');
-    return new Driver({ id: random.documentId(), name, phone, searchKeys: FirestoreService.createDriverSearchKeys({ name, phone }) });
+    return new Driver({ id: random.documentId(), name, phone, searchKeys: driverSearchKeys({ name, phone }) });
   });
   const shops = shopNames.map((name, index) => {
     const phone = phoneNumber(random, '010');
