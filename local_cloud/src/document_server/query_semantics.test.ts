@@ -141,6 +141,28 @@ describe('range filters', () => {
     expect(await runQuery({ ...query, endAt: { values: [time('2024-05-01T10:00:00Z')], before: false } })).toEqual(['d', 'b', 'c']);
   });
 
+  it('answers a range query in a subcollection with full document names', async () => {
+    const at = (id: string, text: string) => setWrite(`users/u1/deviceTokens/${id}`, { seenAt: time(text) });
+    await cloud.call({ path: ':commit', body: { writes: [at('late', '2024-05-02T00:00:00Z'), at('early', '2024-05-01T00:00:00Z'), setWrite('users/u2/deviceTokens/other', { seenAt: time('2024-05-01T00:00:00Z') })] } });
+    const answer = await cloud.call({
+      path: '/users/u1:runQuery',
+      body: { structuredQuery: { from: [{ collectionId: 'deviceTokens' }], where: filter('seenAt', 'GREATER_THAN_OR_EQUAL', time('2024-01-01T00:00:00Z')) } },
+    });
+    expect((answer.json as { document: { name: string } }[]).map((entry) => entry.document.name)).toEqual([
+      documentName('users/u1/deviceTokens/early'),
+      documentName('users/u1/deviceTokens/late'),
+    ]);
+  });
+
+  it('pages with cursors on geopoints, whose differences are fractions', async () => {
+    const place = (latitude: number) => ({ geoPointValue: { latitude, longitude: 0 } });
+    await cloud.call({ path: ':commit', body: { writes: [0.25, 0.5, 0.75].map((latitude) => setWrite(`places/p${latitude}`, { at: place(latitude) })) } });
+    const ids = await runQuery({ from: [{ collectionId: 'places' }], orderBy: [ascending('at')], startAt: { values: [place(0.4)], before: false } });
+    expect(ids).toEqual(['p0.5', 'p0.75']);
+    const upTo = await runQuery({ from: [{ collectionId: 'places' }], orderBy: [ascending('at')], endAt: { values: [place(0.6)], before: false } });
+    expect(upTo).toEqual(['p0.25', 'p0.5']);
+  });
+
   it('answers writes made after an index entry existed', async () => {
     await cloud.call({ path: ':commit', body: { writes: [setWrite('trips/c', { createdAt: time('2024-05-02T12:00:00Z') })] } });
     await cloud.call({ path: ':commit', body: { writes: [{ delete: documentName('trips/b') }] } });

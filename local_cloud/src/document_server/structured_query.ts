@@ -5,7 +5,7 @@ import { ApiError } from './api_error';
 import { asObject } from './json_object';
 import type { DocumentStorage, KeyRange, StoredDocument } from './document_storage';
 import { DOCUMENT_NAME_FIELD, parseFieldPath, valueAt } from './field_path';
-import { type DatabaseName, type DocumentPath, checkSegment, resourceNameOf } from './resource_name';
+import { type DatabaseName, type DocumentPath, checkSegment, resourceNameOf, resourcePrefix } from './resource_name';
 import { kindKeyRange, sortKeyOf } from './sort_key';
 import { compareValues, kindRank, valuesEqual } from './value_order';
 import { isNaNValue, normalizeValue, type WireFields, type WireValue } from './wire_value';
@@ -138,13 +138,14 @@ export function parseStructuredQuery(raw: unknown): ParsedQuery {
   if (typeof selector.collectionId !== 'string') throw ApiError.invalidArgument('Invalid structuredQuery: "from[0].collectionId" must be a string.');
   checkSegment(selector.collectionId);
   const filter = query.where === undefined ? undefined : parseFilter(query.where);
-  const givenOrders = (Array.isArray(query.orderBy) ? query.orderBy : query.orderBy === undefined ? [] : null)?.map((item: unknown) => {
+  const rawOrders = query.orderBy ?? [];
+  if (!Array.isArray(rawOrders)) throw ApiError.invalidArgument('Invalid structuredQuery: "orderBy" must be an array.');
+  const givenOrders = rawOrders.map((item: unknown): Order => {
     const order = asObject(item, 'orderBy');
     const direction = order.direction ?? 'ASCENDING';
     if (direction !== 'ASCENDING' && direction !== 'DESCENDING') throw ApiError.invalidArgument(`Invalid order direction "${String(direction)}".`);
     return { field: fieldReference(order.field, 'orderBy.field'), descending: direction === 'DESCENDING' };
   });
-  if (!givenOrders) throw ApiError.invalidArgument('Invalid structuredQuery: "orderBy" must be an array.');
   return {
     collectionId: selector.collectionId,
     filter,
@@ -278,7 +279,7 @@ export function runStructuredQuery(options: {
     query.orders[1].descending === first.descending &&
     noCursors;
   if (answeredByIndex) {
-    const answer = { namePrefix: resourceNameOf(database, options.parent), readTime: options.readTime, offset: query.offset, limit: query.limit ?? -1 };
+    const answer = { namePrefix: resourcePrefix(database), readTime: options.readTime, offset: query.offset, limit: query.limit ?? -1 };
     return { kind: 'answer', body: storage.rangeAnswer(parent, indexedField!, range, answer) };
   }
   const rows = range && indexedField !== undefined ? storage.range(parent, indexedField, range) : storage.list(parent);
@@ -299,7 +300,17 @@ export function runStructuredQuery(options: {
   );
   candidates.sort((left, right) => compareByOrders(query.orders, left, right));
   const { startAt, endAt } = query;
-  if (startAt) candidates = candidates.filter((candidate) => compareToCursor(query.orders, candidate, startAt) >= (startAt.before ? 0 : 1));
-  if (endAt) candidates = candidates.filter((candidate) => compareToCursor(query.orders, candidate, endAt) <= (endAt.before ? -1 : 0));
+  if (startAt) {
+    candidates = candidates.filter((candidate) => {
+      const position = compareToCursor(query.orders, candidate, startAt);
+      return startAt.before ? position >= 0 : position > 0;
+    });
+  }
+  if (endAt) {
+    candidates = candidates.filter((candidate) => {
+      const position = compareToCursor(query.orders, candidate, endAt);
+      return endAt.before ? position < 0 : position <= 0;
+    });
+  }
   return { kind: 'documents', documents: candidates.slice(query.offset, end).map((candidate) => candidate.stored) };
 }
