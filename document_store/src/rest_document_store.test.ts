@@ -114,6 +114,11 @@ describe('RestDocumentStore against the document server', () => {
       ['users/u1/deviceTokens/t2', {}],
     ]);
     expect(await store.getCollection({ collectionPath: 'nothing-here' })).toEqual([]);
+
+    // Ids that a URL would misread, in the parent path of the query.
+    await store.setDocument({ path: 'users/id with space & #?/deviceTokens/t%1', data: {} });
+    const odd = await store.getCollection({ collectionPath: 'users/id with space & #?/deviceTokens' });
+    expect(odd.map((token) => [token.path, token.id])).toEqual([['users/id with space & #?/deviceTokens/t%1', 't%1']]);
   });
 
   it('queries a range with both bounds inclusive, ordered by the field and then the document id', async () => {
