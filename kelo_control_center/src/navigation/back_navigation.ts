@@ -10,8 +10,11 @@ export interface BackNavigation {
   addEntry(): void;
   /** Such a page was closed by the app itself, not by back. */
   removeEntry(): void;
-  /** Calls `onBack` each time the user goes back; returns the unsubscribe. */
-  listen(onBack: () => void): () => void;
+  /**
+   * Calls `onBack` each time the user goes back; it answers whether the app took
+   * the back itself. Returns the unsubscribe.
+   */
+  listen(onBack: () => boolean): () => void;
 }
 
 /** Browser history: one entry per page; going back pops the page instead of leaving the app. */
@@ -28,12 +31,13 @@ export class BrowserHistoryBack implements BackNavigation {
     window.history.back();
   }
 
-  listen(onBack: () => void): () => void {
+  listen(onBack: () => boolean): () => void {
     const onPopState = () => {
       if (this.ownBacks > 0) {
         this.ownBacks -= 1;
         return;
       }
+      // Only pages above the root have entries, so every back the browser reports is ours.
       onBack();
     };
     window.addEventListener('popstate', onPopState);
@@ -41,17 +45,22 @@ export class BrowserHistoryBack implements BackNavigation {
   }
 }
 
-/** A device's hardware back button (Android); pages need no history entries there. */
+/**
+ * A device's hardware back button (Android); pages need no history entries there.
+ * A back that the app does not take (on the root page) sends the app to the background.
+ */
 export class HardwareBackButton implements BackNavigation {
   addEntry(): void {}
 
   removeEntry(): void {}
 
-  listen(onBack: () => void): () => void {
+  listen(onBack: () => boolean): () => void {
     let removed = false;
     let remove: (() => Promise<void>) | null = null;
     void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', onBack).then((handle) => {
+      App.addListener('backButton', () => {
+        if (!onBack()) void App.minimizeApp();
+      }).then((handle) => {
         if (removed) void handle.remove();
         else remove = () => handle.remove();
       }),

@@ -6,21 +6,22 @@ import { RootStack } from './root_stack';
 /** Back navigation as the stack sees it: entries counted, the user's back pressed by hand. */
 class RecordingBack implements BackNavigation {
   entries = 0;
-  private onBack: (() => void) | null = null;
+  private onBack: (() => boolean) | null = null;
   addEntry(): void {
     this.entries += 1;
   }
   removeEntry(): void {
     this.entries -= 1;
   }
-  listen(onBack: () => void): () => void {
+  listen(onBack: () => boolean): () => void {
     this.onBack = onBack;
     return () => (this.onBack = null);
   }
-  pressBack(): void {
+  /** Answers whether the app took the back. */
+  pressBack(): boolean | undefined {
     // The platform has already taken its entry off when it reports back.
     this.entries -= 1;
-    this.onBack?.();
+    return this.onBack?.();
   }
 }
 
@@ -88,7 +89,8 @@ describe('RootStack pages', () => {
     stack.getEntries().forEach((entry) => entry.render());
     settle();
     root!.pop();
-    back.pressBack();
+    // A back on the root page is left to the platform (which leaves the app).
+    expect(back.pressBack()).toBe(false);
     settle();
     expect(drawn()).toEqual(['page:login:shown']);
   });
@@ -111,7 +113,7 @@ describe('RootStack and the platform back', () => {
     const first = stack.push({ render: () => 'shops' });
     const second = stack.push({ render: () => 'details' });
     settle();
-    back.pressBack();
+    expect(back.pressBack()).toBe(true);
     expect(await second).toBeUndefined();
     settle();
     expect(drawn()).toEqual(['page:splash:shown', 'page:shops:shown']);
@@ -125,7 +127,7 @@ describe('RootStack and the platform back', () => {
     void stack.push({ render: () => 'details' });
     stack.showDialog({ render: () => 'loading' });
     settle();
-    back.pressBack();
+    expect(back.pressBack()).toBe(true);
     settle();
     expect(drawn()).toEqual(['page:splash:shown', 'page:details:shown', 'dialog:loading:shown']);
     // The page's entry is back in place, so the next back (after the pop-up) still closes the page.

@@ -181,17 +181,22 @@ export class RootStack implements RootNavigator {
     hand?.(options.result);
   }
 
-  /** The user went back: closes the top page above the main flow, never a modal layer. */
-  private onBackPressed(): void {
+  /**
+   * The user went back: closes the top page above the main flow, never a modal layer.
+   * Answers whether the app took the back (false on the root page with nothing above it).
+   */
+  private onBackPressed(): boolean {
     const top = this.topLiving();
     if (top?.kind === 'page' && top.aboveRoot) {
       this.popPage({ id: top.id, result: undefined, byBack: true });
-      return;
+      return true;
     }
+    if (top?.kind === 'page') return false;
     // Back may not close a modal layer (a loading pop-up must stay until its caller closes it),
     // so the page under it keeps its back entry.
     const page = this.entries.findLast((entry) => entry.kind === 'page' && entry.phase !== 'leaving');
     if (page?.aboveRoot) this.back?.addEntry();
+    return true;
   }
 
   private openModal<R>(options: {
