@@ -17,6 +17,7 @@ import { RootStackView } from './navigation/root_stack_view';
 import { LoginScreen } from './screens/login_screen/_login_screen';
 import { MainFlow } from './screens/main_flow/main_flow';
 import { applyTheme } from './theme/kelo_theme';
+import { KeyboardHeightProvider } from './widgets/keyboard_height_provider';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -65,16 +66,18 @@ function createAppRoot() {
   return { registry, stack, context };
 }
 
-/** The root: the holders, the context and the one navigation stack, above every page, pop-up and sheet. */
+/** The root: the holders, the context, the keyboard height and the one navigation stack, above every page, pop-up and sheet. */
 export function MyApp() {
   const [root] = useState(createAppRoot);
   return (
     <HolderRegistryContext.Provider value={root.registry}>
       <AppContextContext.Provider value={root.context}>
         <ModalLayerContext.Provider value={root.stack}>
-          <IonApp>
-            <RootStackView stack={root.stack} />
-          </IonApp>
+          <KeyboardHeightProvider>
+            <IonApp>
+              <RootStackView stack={root.stack} />
+            </IonApp>
+          </KeyboardHeightProvider>
         </ModalLayerContext.Provider>
       </AppContextContext.Provider>
     </HolderRegistryContext.Provider>
