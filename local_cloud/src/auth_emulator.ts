@@ -52,9 +52,11 @@ function isolatedEnvironment(runDir: string): NodeJS.ProcessEnv {
   };
 }
 
-// Stops the emulator (which then exports its accounts on exit) when the process that started it is gone.
+// Stops the emulator (which then exports its accounts on exit) when the process that started it is gone; its
+// output pipes have no reader then, so output is dropped first (a write would fail and end it before the export).
 const orphanWatchdog =
-  'data:text/javascript,const p=process.ppid;setInterval(()=>{if(process.ppid!==p)process.kill(process.pid,"SIGINT")},1000).unref();';
+  'data:text/javascript,const p=process.ppid;setInterval(()=>{if(process.ppid!==p){' +
+  'process.stdout.write=()=>true;process.stderr.write=()=>true;process.kill(process.pid,"SIGINT")}},1000).unref();';
 
 /** Starts firebase-tools' Auth emulator alone, on 127.0.0.1, with every port it opens set or chosen free. */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
