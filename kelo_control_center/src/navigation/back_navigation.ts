@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -55,19 +56,11 @@ export class HardwareBackButton implements BackNavigation {
   removeEntry(): void {}
 
   listen(onBack: () => boolean): () => void {
-    let removed = false;
-    let remove: (() => Promise<void>) | null = null;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        if (!onBack()) void App.minimizeApp();
-      }).then((handle) => {
-        if (removed) void handle.remove();
-        else remove = () => handle.remove();
-      }),
-    );
+    const listening = App.addListener('backButton', () => {
+      if (!onBack()) void App.minimizeApp();
+    });
     return () => {
-      removed = true;
-      void remove?.();
+      void listening.then((handle) => handle.remove());
     };
   }
 }
