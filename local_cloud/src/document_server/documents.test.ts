@@ -77,6 +77,22 @@ describe('writes', () => {
     expect((again.json as { error: { status: string } }).error.status).toBe('ALREADY_EXISTS');
   });
 
+  it('PATCH and DELETE on a document path take a mask and a precondition as query parameters', async () => {
+    await commit([setWrite('drivers/rest', { name: { stringValue: 'Bo' }, phone: { stringValue: '012' } })]);
+    const patched = await cloud.call({
+      method: 'PATCH',
+      path: '/drivers/rest?updateMask.fieldPaths=phone&currentDocument.exists=true',
+      body: { fields: { phone: { stringValue: '099' }, name: { stringValue: 'ignored' } } },
+    });
+    expect(patched.json).toMatchObject({ fields: { name: { stringValue: 'Bo' }, phone: { stringValue: '099' } } });
+    const missing = await cloud.call({ method: 'PATCH', path: '/drivers/none?currentDocument.exists=true', body: { fields: {} } });
+    expect(missing.status).toBe(404);
+    expect((missing.json as { error: { message: string } }).error.message).toBe(`No document to update: ${documentName('drivers/none')}`);
+    expect((await cloud.call({ method: 'DELETE', path: '/drivers/none?currentDocument.exists=true' })).status).toBe(404);
+    expect((await cloud.call({ method: 'DELETE', path: '/drivers/rest' })).json).toEqual({});
+    expect(await read('drivers/rest')).toBeUndefined();
+  });
+
   it('delete removes a document; deleting a missing one succeeds', async () => {
     await commit([setWrite('areas/a1', { name: { stringValue: 'North' } })]);
     expect((await commit([{ delete: documentName('areas/a1') }])).status).toBe(200);

@@ -64,9 +64,14 @@ export class FirestoreApi {
     if (action !== undefined) {
       if (method !== 'POST') throw ApiError.invalidArgument(`The method :${action} needs POST.`);
       switch (action) {
-        case 'batchGet': return this.batchGet(this.rootOnly(path, action), request.body, policy);
-        case 'runQuery': return this.runQuery(path, request.body, policy);
-        case 'commit': return this.commit(this.rootOnly(path, action), request.body, policy);
+        case 'batchGet':
+          this.checkRoot(path, action);
+          return this.batchGet(request.body, policy);
+        case 'runQuery':
+          return this.runQuery(path, request.body, policy);
+        case 'commit':
+          this.checkRoot(path, action);
+          return this.commit(request.body, policy);
         default:
           throw new ApiError({ code: 501, status: 'UNIMPLEMENTED', message: `The method :${action} is not supported by this server.` });
       }
@@ -79,9 +84,8 @@ export class FirestoreApi {
     throw ApiError.invalidArgument(`${method} is not supported on a ${path.isDocument ? 'document' : 'collection'} path.`);
   }
 
-  private rootOnly(path: DocumentPath, action: string): DocumentPath {
+  private checkRoot(path: DocumentPath, action: string): void {
     if (!path.isRoot) throw ApiError.invalidArgument(`The method :${action} is called on the database's "documents" root.`);
-    return path;
   }
 
   private readFields(path: DocumentPath): WireFields | undefined {
@@ -125,7 +129,7 @@ export class FirestoreApi {
     return ok(`{${parts.join(',')}}`, 'list');
   }
 
-  private batchGet(_root: DocumentPath, rawBody: unknown, policy: AccessPolicy): ApiAnswer {
+  private batchGet(rawBody: unknown, policy: AccessPolicy): ApiAnswer {
     const body = asObject(rawBody, 'batchGet request');
     if (!Array.isArray(body.documents)) throw ApiError.invalidArgument('Invalid batchGet request: "documents" must be an array of document names.');
     const paths = body.documents.map((name) => parseDocumentName(name, this.database));
@@ -165,7 +169,7 @@ export class FirestoreApi {
     });
   }
 
-  private commit(_root: DocumentPath, rawBody: unknown, policy: AccessPolicy): ApiAnswer {
+  private commit(rawBody: unknown, policy: AccessPolicy): ApiAnswer {
     const body = asObject(rawBody, 'commit request');
     if (body.transaction !== undefined) throw new ApiError({ code: 501, status: 'UNIMPLEMENTED', message: 'Transactions are not supported by this server.' });
     const rawWrites = body.writes ?? [];
