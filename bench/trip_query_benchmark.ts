@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deleteApp, initializeApp } from '@firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   Timestamp as SdkTimestamp,
   collection,
@@ -17,7 +17,7 @@ import {
   terminate,
   where,
   type Firestore,
-} from '@firebase/firestore/lite';
+} from 'firebase/firestore/lite';
 import { RestDocumentStore, Timestamp, WireCodec } from 'document-store';
 import { readQueryFloor, startDocumentServer } from '../local_cloud/src/document_server';
 import type { Benchmark } from './benchmark';

@@ -1,6 +1,6 @@
-// The official Lite SDK (the package behind firebase/firestore/lite) as a peer: it reads what our client writes and we read what it writes.
-import { deleteApp, initializeApp, type FirebaseApp } from '@firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from '@firebase/auth';
+// The official Lite SDK as a peer: it reads what our client writes and we read what it writes.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
   Bytes as SdkBytes,
   GeoPoint as SdkGeoPoint,
@@ -19,7 +19,7 @@ import {
   updateDoc,
   where,
   type Firestore,
-} from '@firebase/firestore/lite';
+} from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../e2e/support/test_cloud';
 import { RestDocumentStore } from './rest_document_store';
