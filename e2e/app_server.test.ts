@@ -26,6 +26,7 @@ describe('app server', () => {
     ['an app route', '/trips/details'],
     ['a missing file', '/assets/missing.js'],
     ['a path leaving the build folder', '/..%2F..%2Fetc%2Fpasswd'],
+    ['a malformed path', '/%E0%A4%A'],
   ])('answers %s with the app page', async (_, path) => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.status).toBe(200);

@@ -49,13 +49,23 @@ function proxy(options: { target: string; req: IncomingMessage; res: ServerRespo
   req.pipe(forwarded);
 }
 
+/** The file a request names inside the build folder, or undefined for a path that is malformed or leaves it. */
+function builtFileCandidate(options: { distDir: string; url: string }): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(options.url, 'http://app').pathname);
+  } catch {
+    return undefined;
+  }
+  const candidate = normalize(join(options.distDir, pathname));
+  return candidate.startsWith(options.distDir + sep) ? candidate : undefined;
+}
+
 async function serveFile(options: { distDir: string; req: IncomingMessage; res: ServerResponse }) {
   const { distDir, req, res } = options;
-  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
-  const candidate = normalize(join(distDir, pathname));
-  const insideDist = candidate === distDir || candidate.startsWith(distDir + sep);
+  const candidate = builtFileCandidate({ distDir, url: req.url ?? '/' });
   let file = join(distDir, 'index.html');
-  if (insideDist) {
+  if (candidate !== undefined) {
     const info = await stat(candidate).catch(() => undefined);
     if (info?.isFile()) file = candidate;
   }

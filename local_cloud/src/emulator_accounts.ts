@@ -22,28 +22,27 @@ export interface EmulatorAccount {
   idToken: string;
 }
 
-/** Creates an e-mail/password account, or signs in to it when it already exists (so a repeated run reuses it). */
-export async function ensureEmulatorAccount(options: { authEmulatorUrl: string; email: string; password: string }): Promise<EmulatorAccount> {
-  const credentials = { email: options.email, password: options.password };
-  let result = await callAccounts({ authEmulatorUrl: options.authEmulatorUrl, operation: 'signUp', body: credentials });
-  if (result.error?.message === 'EMAIL_EXISTS') {
-    result = await callAccounts({ authEmulatorUrl: options.authEmulatorUrl, operation: 'signInWithPassword', body: credentials });
+function accountOf(options: { result: AuthResponse; email: string }): EmulatorAccount {
+  const { localId, idToken, error } = options.result;
+  if (localId === undefined || idToken === undefined) {
+    throw new Error(`Could not create or sign in to the account ${options.email}: ${error?.message ?? 'no user id returned'}`);
   }
-  if (result.localId === undefined || result.idToken === undefined) {
-    throw new Error(`Could not create or sign in to the account ${options.email}: ${result.error?.message ?? 'no user id returned'}`);
-  }
-  return { uid: result.localId, idToken: result.idToken };
+  return { uid: localId, idToken };
 }
 
 /** Creates a new e-mail/password account; fails when the e-mail is taken. */
 export async function createEmulatorAccount(options: { authEmulatorUrl: string; email: string; password: string }): Promise<EmulatorAccount> {
-  const result = await callAccounts({
-    authEmulatorUrl: options.authEmulatorUrl,
-    operation: 'signUp',
-    body: { email: options.email, password: options.password },
-  });
-  if (result.localId === undefined || result.idToken === undefined) {
-    throw new Error(`Could not create the account ${options.email}: ${result.error?.message ?? 'no user id returned'}`);
+  const body = { email: options.email, password: options.password };
+  const result = await callAccounts({ authEmulatorUrl: options.authEmulatorUrl, operation: 'signUp', body });
+  return accountOf({ result, email: options.email });
+}
+
+/** Creates an e-mail/password account, or signs in to it when it already exists (so a repeated run reuses it). */
+export async function ensureEmulatorAccount(options: { authEmulatorUrl: string; email: string; password: string }): Promise<EmulatorAccount> {
+  const body = { email: options.email, password: options.password };
+  let result = await callAccounts({ authEmulatorUrl: options.authEmulatorUrl, operation: 'signUp', body });
+  if (result.error?.message === 'EMAIL_EXISTS') {
+    result = await callAccounts({ authEmulatorUrl: options.authEmulatorUrl, operation: 'signInWithPassword', body });
   }
-  return { uid: result.localId, idToken: result.idToken };
+  return accountOf({ result, email: options.email });
 }
