@@ -32,11 +32,17 @@ function createSource(start: (setHeight: (height: number) => void) => void): Key
   };
 }
 
-/** A browser: the part of the layout viewport that the visual viewport no longer shows at the bottom. */
+/** The part of the layout viewport that the visual viewport no longer shows at the bottom (never negative). */
+export function coveredHeight(options: { innerHeight: number; viewportHeight: number; viewportOffsetTop: number }): number {
+  return Math.max(0, options.innerHeight - options.viewportHeight - options.viewportOffsetTop);
+}
+
+/** A browser: the visual viewport shrinks above the keyboard while the layout viewport keeps its height. */
 export const webKeyboardHeight: KeyboardHeightSource = createSource((setHeight) => {
   const viewport = window.visualViewport;
   if (!viewport) return;
-  const measure = () => setHeight(window.innerHeight - viewport.height - viewport.offsetTop);
+  const measure = () =>
+    setHeight(coveredHeight({ innerHeight: window.innerHeight, viewportHeight: viewport.height, viewportOffsetTop: viewport.offsetTop }));
   viewport.addEventListener('resize', measure);
   viewport.addEventListener('scroll', measure);
   measure();

@@ -8,13 +8,11 @@ export interface UrlOpener {
 // Links the app hands out; anything else (javascript:, data:, file:) is refused.
 const allowedSchemes = new Set(['tel:', 'mailto:', 'http:', 'https:']);
 
-function checkedUrl(url: string): string {
-  let scheme: string;
-  try {
-    scheme = new URL(url).protocol;
-  } catch {
-    throw new Error(`Cannot open "${url}": not a link`);
-  }
+/** The link itself when the app may hand it out; throws for any other scheme or for text that is no link. */
+export function checkedUrl(url: string): string {
+  // Only the scheme is checked: phone numbers with spaces are not valid URLs, yet diallers take them.
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1].toLowerCase();
+  if (scheme === undefined) throw new Error(`Cannot open "${url}": not a link`);
   if (!allowedSchemes.has(scheme)) throw new Error(`Cannot open "${url}": ${scheme} links are not opened`);
   return url;
 }
