@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { Driver } from 'kelo-shared/models/db/driver';
-import { showConfirmationPopUp, showErrorPopUp, showLoadingPopUp } from 'kelo-shared/widgets/pop_ups';
+import { showConfirmationPopUp } from 'kelo-shared/widgets/pop_ups';
 import { DriverBloc } from '../../_blocs/driver_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
 import { usePage } from '../../navigation/use_page';
 import { FirestoreService } from '../../_services/firestore_service';
 import { DriversUI } from './_drivers_ui';
+import { runWithLoadingPopUp, type OperationCallbacks } from './run_with_loading_pop_up';
+import { useListLoad } from './use_list_load';
 
 /**
  * The drivers page's state: the loading flag and every handler. The list shown
@@ -15,102 +17,52 @@ function useDriversScreenState() {
   const context = useAppContext();
   const page = usePage();
   const layer = context.navigator;
-  const [isLoading, setIsLoading] = useState(true);
-
-  const showError = useCallback((error: unknown) => showErrorPopUp({ layer, message: String(error) }), [layer]);
-
-  const fetchInitial = useCallback(() => {
-    setIsLoading(true);
-    context.read(DriverBloc).fetchInitialDrivers({
-      onSuccess: () => setIsLoading(false),
-      onError: (error) => {
-        setIsLoading(false);
-        showError(error);
-      },
-    });
-  }, [context, showError]);
-
-  useEffect(() => {
-    fetchInitial();
-  }, [fetchInitial]);
+  const load = useCallback((callbacks: OperationCallbacks) => context.read(DriverBloc).fetchInitialDrivers(callbacks), [context]);
+  const { isLoading, fetchInitial } = useListLoad({ layer, load });
 
   const onHeaderCloseButtonPressed = () => page.pop();
 
-  // On success the loading pop-up and then the sheet beneath it are closed.
-  const closeLoadingAndSheet = () => {
+  // The loading pop-up is closed by then; the sheet beneath it goes too.
+  const closeSheetAndReload = () => {
     layer.closeTopModal();
-    layer.closeTopModal();
+    fetchInitial();
   };
 
-  const onAddDriverPressed = ({ name, phone }: { name: string; phone: string }) => {
-    showLoadingPopUp({
+  const onAddDriverPressed = ({ name, phone }: { name: string; phone: string }) =>
+    runWithLoadingPopUp({
       layer,
-      onShown: () =>
-        context.read(DriverBloc).addDriver({
-          name,
-          phone,
-          onSuccess: () => {
-            closeLoadingAndSheet();
-            fetchInitial();
-          },
-          onError: (error) => {
-            layer.closeTopModal();
-            showError(error);
-          },
-        }),
+      operation: (callbacks) => context.read(DriverBloc).addDriver({ name, phone, ...callbacks }),
+      onSuccess: closeSheetAndReload,
     });
-  };
 
-  const onUpdateDriverPressed = ({ driver }: { driver: Driver }) => {
-    showConfirmationPopUp({
+  const onUpdateDriverPressed = ({ driver }: { driver: Driver }) =>
+    void showConfirmationPopUp({
       layer,
       title: 'Update Info?',
       message: 'Are you sure you want to update this driver information?',
       confirmLabel: 'Update',
       onConfirm: () =>
-        showLoadingPopUp({
+        runWithLoadingPopUp({
           layer,
-          onShown: () =>
-            FirestoreService.updateDriver({
-              driver,
-              onSuccess: () => {
-                closeLoadingAndSheet();
-                fetchInitial();
-              },
-              onError: (error) => {
-                layer.closeTopModal();
-                showError(error);
-              },
-            }),
+          operation: (callbacks) => FirestoreService.updateDriver({ driver, ...callbacks }),
+          onSuccess: closeSheetAndReload,
         }),
     });
-  };
 
-  const onDeleteDriverPressed = ({ driver }: { driver: Driver }) => {
-    showConfirmationPopUp({
+  const onDeleteDriverPressed = ({ driver }: { driver: Driver }) =>
+    void showConfirmationPopUp({
       layer,
       title: `Delete ${driver.name ?? ''}?`,
       message: 'Are you sure you want to delete this driver?',
       confirmLabel: 'Delete',
       onConfirm: () =>
-        showLoadingPopUp({
+        runWithLoadingPopUp({
           layer,
-          onShown: () =>
-            FirestoreService.deleteDriver({
-              driver,
-              onSuccess: () => {
-                layer.closeTopModal();
-                fetchInitial();
-              },
-              onError: (error) => {
-                console.log(String(error));
-                layer.closeTopModal();
-                showError(error);
-              },
-            }),
+          operation: (callbacks) => FirestoreService.deleteDriver({ driver, ...callbacks }),
+          onSuccess: fetchInitial,
+          logError: true,
         }),
     });
-  };
 
   return {
     drivers: context.read(DriverBloc).drivers,

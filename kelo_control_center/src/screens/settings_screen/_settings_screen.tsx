@@ -1,8 +1,9 @@
-import { showConfirmationPopUp, showErrorPopUp, showLoadingPopUp } from 'kelo-shared/widgets/pop_ups';
+import { showConfirmationPopUp, showErrorPopUp } from 'kelo-shared/widgets/pop_ups';
 import { AuthBloc } from '../../_blocs/auth_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
 import { FirebaseAuthService } from '../../_services/firebase_auth_service';
 import { DriversScreen } from '../drivers_screen/_drivers_screen';
+import { runWithLoadingPopUp } from '../drivers_screen/run_with_loading_pop_up';
 import { ShopsScreen } from '../shops_screen/_shops_screen';
 import { SettingsUI } from './_settings_ui';
 import { ChangePasswordModal } from './change_password_modal';
@@ -18,36 +19,18 @@ export interface SettingsScreenState {
 export function useSettingsScreenState(): SettingsScreenState {
   const context = useAppContext();
   const layer = context.navigator;
-  const showError = (error: unknown) => showErrorPopUp({ layer, message: String(error) });
-
   const onManageShopsButtonPressed = () => void context.navigator.push({ render: () => <ShopsScreen />, fullScreenDialog: true });
 
   const onManageDriversButtonPressed = () => void context.navigator.push({ render: () => <DriversScreen />, fullScreenDialog: true });
 
+  // The new password takes effect at the next sign-in; the app itself stays where it is.
   const changePassword = (password: string) =>
-    showLoadingPopUp({
+    runWithLoadingPopUp({
       layer,
-      onShown: () =>
-        FirebaseAuthService.changePassword({
-          password,
-          // The new password takes effect at the next sign-in; the app itself stays where it is.
-          onSuccess: () =>
-            FirebaseAuthService.signOut({
-              onSuccess: () => {
-                // The loading pop-up, then the sheet beneath it.
-                layer.closeTopModal();
-                layer.closeTopModal();
-              },
-              onError: (error) => {
-                layer.closeTopModal();
-                showError(error);
-              },
-            }),
-          onError: (error) => {
-            layer.closeTopModal();
-            showError(error);
-          },
-        }),
+      operation: ({ onSuccess, onError }) =>
+        FirebaseAuthService.changePassword({ password, onSuccess: () => FirebaseAuthService.signOut({ onSuccess, onError }), onError }),
+      // The loading pop-up is closed by then; the sheet beneath it goes too.
+      onSuccess: () => layer.closeTopModal(),
     });
 
   const onSaveButtonPressed = ({ password, confirmPassword }: { password: string; confirmPassword: string }) => {
@@ -74,20 +57,10 @@ export function useSettingsScreenState(): SettingsScreenState {
       message: 'Are you sure you want to logout?',
       confirmLabel: 'Logout',
       onConfirm: () =>
-        showLoadingPopUp({
+        runWithLoadingPopUp({
           layer,
-          onShown: () =>
-            context.read(AuthBloc).signOut({
-              context,
-              onSuccess: () => {
-                layer.closeTopModal();
-                context.showLoginPage();
-              },
-              onError: (error) => {
-                layer.closeTopModal();
-                showError(error);
-              },
-            }),
+          operation: (callbacks) => context.read(AuthBloc).signOut({ context, ...callbacks }),
+          onSuccess: () => context.showLoginPage(),
         }),
     });
 

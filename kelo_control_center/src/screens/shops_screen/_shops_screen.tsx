@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { AppException } from 'kelo-shared/models/app_exception';
 import type { Shop } from 'kelo-shared/models/db/shop';
-import { showConfirmationPopUp, showErrorPopUp, showLoadingPopUp } from 'kelo-shared/widgets/pop_ups';
+import { showConfirmationPopUp, showErrorPopUp } from 'kelo-shared/widgets/pop_ups';
 import { ShopBloc } from '../../_blocs/shop_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
 import { appConfig } from '../../config';
 import { usePage } from '../../navigation/use_page';
 import { FirestoreService } from '../../_services/firestore_service';
+import { runWithLoadingPopUp, type OperationCallbacks } from '../drivers_screen/run_with_loading_pop_up';
+import { useListLoad } from '../drivers_screen/use_list_load';
 import { ShopsUI } from './_shops_ui';
 import type { AddShopForm } from './add_shop_modal';
 
@@ -18,85 +20,47 @@ function useShopsScreenState() {
   const context = useAppContext();
   const page = usePage();
   const layer = context.navigator;
-  const [isLoading, setIsLoading] = useState(true);
-
-  const showError = useCallback((error: unknown) => showErrorPopUp({ layer, message: String(error) }), [layer]);
-
-  const fetchInitial = useCallback(() => {
-    setIsLoading(true);
-    context.read(ShopBloc).fetchInitialShops({
-      onSuccess: () => setIsLoading(false),
-      onError: (error) => {
-        setIsLoading(false);
-        showError(error);
-      },
-    });
-  }, [context, showError]);
-
-  useEffect(() => {
-    fetchInitial();
-  }, [fetchInitial]);
+  const load = useCallback((callbacks: OperationCallbacks) => context.read(ShopBloc).fetchInitialShops(callbacks), [context]);
+  const { isLoading, fetchInitial } = useListLoad({ layer, load });
 
   const onHeaderCloseButtonPressed = () => page.pop();
 
   const onAddShopPressed = ({ password, confirmPassword, name, phone, address, area }: AddShopForm) => {
+    // Checked in this order before anything is sent; the sheet stays open.
     if (password !== confirmPassword) {
-      showError(new AppException('Password and Confirm Password does not match'));
+      showErrorPopUp({ layer, message: String(new AppException('Password and Confirm Password does not match')) });
       return;
     }
     if (area === undefined) {
-      showError(new AppException('Please provide a location for the shop'));
+      showErrorPopUp({ layer, message: String(new AppException('Please provide a location for the shop')) });
       return;
     }
-    showLoadingPopUp({
+    runWithLoadingPopUp({
       layer,
-      onShown: () =>
-        FirestoreService.addShop({
-          email: phone + appConfig.shopEmailSuffix,
-          password,
-          name,
-          phone,
-          address,
-          area,
-          onSuccess: () => {
-            // The loading pop-up, then the sheet beneath it.
-            layer.closeTopModal();
-            layer.closeTopModal();
-            fetchInitial();
-          },
-          onError: (error) => {
-            layer.closeTopModal();
-            showError(error);
-          },
-        }),
+      operation: (callbacks) =>
+        FirestoreService.addShop({ email: phone + appConfig.shopEmailSuffix, password, name, phone, address, area, ...callbacks }),
+      // The loading pop-up is closed by then; the sheet beneath it goes too.
+      onSuccess: () => {
+        layer.closeTopModal();
+        fetchInitial();
+      },
     });
   };
 
-  const onDeleteShopPressed = ({ shop }: { shop: Shop }) => {
-    showConfirmationPopUp({
+  const onDeleteShopPressed = ({ shop }: { shop: Shop }) =>
+    void showConfirmationPopUp({
       layer,
       title: `Delete ${shop.name ?? ''}?`,
       message: 'Are you sure you want to delete this shop?',
       confirmLabel: 'Delete',
       onConfirm: () =>
-        showLoadingPopUp({
+        runWithLoadingPopUp({
           layer,
-          onShown: () =>
-            FirestoreService.deleteShop({
-              shop,
-              onSuccess: () => {
-                layer.closeTopModal();
-                fetchInitial();
-              },
-              onError: (error) => {
-                console.log(String(error));
-                layer.closeTopModal();
-                showError(error);
-              },
-            }),
+          operation: (callbacks) => FirestoreService.deleteShop({ shop, ...callbacks }),
+          onSuccess: fetchInitial,
+          logError: true,
         }),
     });
-  };
 
   return {
     shops: context.read(ShopBloc).shops,
