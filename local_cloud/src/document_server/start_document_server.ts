@@ -7,6 +7,7 @@
 // the same rows straight from storage, for comparison.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createPushChannel } from '../push_channel/push_channel';
 import { ApiError } from './api_error';
 import { DocumentStorage } from './document_storage';
 import { FirestoreApi } from './firestore_api';
@@ -104,6 +105,7 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
   const database: DatabaseName = { projectId: options.projectId, databaseId: DEFAULT_DATABASE };
   const storage = DocumentStorage.open({ dataDir: options.dataDir });
   const api = new FirestoreApi({ storage, database, clock: new ServerClock() });
+  const pushChannel = createPushChannel({ ownerCredential: options.ownerCredential ?? 'owner' });
   const verifier = new TokenVerifier({
     projectId: options.projectId,
     authEmulatorUrl: options.authEmulatorUrl,
@@ -121,6 +123,7 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
       response.end();
       return;
     }
+    if (pushChannel.handle(request, response)) return;
     const url = new URL(request.url ?? '/', 'http://localhost');
     const route = parseRoute(method, url.pathname, database);
     const text = method === 'POST' || method === 'PATCH' ? await readBody(request) : '';
@@ -157,6 +160,7 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        pushChannel.close();
         server.close((error) => {
           storage.close();
           if (error) reject(error);
