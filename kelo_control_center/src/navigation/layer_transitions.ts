@@ -66,11 +66,11 @@ export function runLayerTransition(options: {
     return () => undefined;
   }
   const duration = prefersReducedMotion() ? 0 : motion.duration;
+  // Leaving plays the keyframes backwards on the same curve, so it too starts fast and settles gently.
   const animations = targets.map(([element, keyframes]) =>
-    element.animate(keyframes, {
+    element.animate(options.direction === 'in' ? keyframes : [...keyframes].reverse(), {
       duration,
       easing: motion.easing,
-      direction: options.direction === 'in' ? 'normal' : 'reverse',
       // Leaving layers stay hidden until they are taken out of the page.
       fill: options.direction === 'in' ? 'backwards' : 'forwards',
     }),
@@ -86,4 +86,21 @@ export function runLayerTransition(options: {
     cancelled = true;
     for (const animation of animations) animation.cancel();
   };
+}
+
+/**
+ * The page under one that slides in from the right moves a little to the left
+ * and darkens ("away"); it comes back as that page slides out ("back").
+ */
+export function runUnderlayMotion(options: { panel: HTMLElement | null; direction: 'away' | 'back' }): () => void {
+  const slide = motions.slideFromRight;
+  if (!options.panel || !slide || typeof options.panel.animate !== 'function') return () => undefined;
+  const inPlace = { transform: 'translateX(0)', filter: 'brightness(1)' };
+  const aside = { transform: 'translateX(-30%)', filter: 'brightness(0.9)' };
+  const animation = options.panel.animate(options.direction === 'away' ? [inPlace, aside] : [aside, inPlace], {
+    duration: prefersReducedMotion() ? 0 : slide.duration,
+    easing: slide.easing,
+    fill: options.direction === 'away' ? 'forwards' : 'backwards',
+  });
+  return () => animation.cancel();
 }

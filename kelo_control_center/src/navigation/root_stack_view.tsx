@@ -13,6 +13,14 @@ export function RootStackView(props: { stack: RootStack }) {
   // Everything under a page that has fully come in is out of sight.
   const coveringIndex = entries.findLastIndex((entry) => entry.kind === 'page' && entry.phase === 'shown');
 
+  // A page under one that slides in or out from the right moves along with it.
+  const underlay = (index: number): 'away' | 'back' | null => {
+    if (entries[index].kind !== 'page') return null;
+    const above = entries.slice(index + 1).find((entry) => entry.kind === 'page');
+    if (above?.transition !== 'slideFromRight' || above.phase === 'shown') return null;
+    return above.phase === 'entering' ? 'away' : 'back';
+  };
+
   return (
     <div className="kelo-root-stack">
       {entries.map((entry, index) => (
@@ -23,6 +31,7 @@ export function RootStackView(props: { stack: RootStack }) {
           zIndex={index + 1}
           active={entry === topLiving}
           covered={index < coveringIndex}
+          underlay={underlay(index)}
         />
       ))}
     </div>

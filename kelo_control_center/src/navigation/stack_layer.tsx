@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { runLayerTransition } from './layer_transitions';
+import { runLayerTransition, runUnderlayMotion } from './layer_transitions';
 import type { RootStack } from './root_stack';
 import type { StackEntry } from './stack_entry';
 import { PageContext } from './use_page';
@@ -10,7 +10,15 @@ const LayerContent = memo(function LayerContent(props: { render: () => ReactNode
 });
 
 /** One layer of the root stack on screen, with its transitions. */
-export function StackLayer(props: { stack: RootStack; entry: StackEntry; zIndex: number; active: boolean; covered: boolean }) {
+export function StackLayer(props: {
+  stack: RootStack;
+  entry: StackEntry;
+  zIndex: number;
+  active: boolean;
+  covered: boolean;
+  /** How the page above this one moves, when it slides in or out from the right. */
+  underlay: 'away' | 'back' | null;
+}) {
   const { stack, entry } = props;
   const panel = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
@@ -25,6 +33,11 @@ export function StackLayer(props: { stack: RootStack; entry: StackEntry; zIndex:
       onEnd: () => (entry.phase === 'entering' ? stack.onEntered(entry.id) : stack.onExited(entry.id)),
     });
   }, [stack, entry.id, entry.phase, entry.transition]);
+
+  useLayoutEffect(() => {
+    if (props.underlay === null) return undefined;
+    return runUnderlayMotion({ panel: panel.current, direction: props.underlay });
+  }, [props.underlay]);
 
   const onBackdropClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget) stack.onBackdropPressed(entry.id);
