@@ -98,6 +98,11 @@ function loading() {
   return animation({ name: 'loading', width: 100, height: 100, frames, layers });
 }
 
+/** Sits at the centre of the 100 by 100 box and grows through [frame, percent] stops. */
+function poppingInAtCentre(stops: [number, number][]) {
+  return transform({ position: still([50, 50, 0]), scale: moving(stops.map(([t, percent]) => [t, [percent, percent, 100]])) });
+}
+
 /** A red disc that pops in, then a white exclamation mark inside it. */
 function error() {
   nextIndex = 1;
@@ -106,28 +111,22 @@ function error() {
     name: 'exclamation',
     frames,
     shapes: [group('bar', [rect([0, -7], [8, 26], 4), fill(white)]), group('point', [ellipse([0, 14], [9, 9]), fill(white)])],
-    ks: transform({
-      position: still([50, 50, 0]),
-      scale: moving([
-        [0, [0, 0, 100]],
-        [8, [0, 0, 100]],
-        [16, [120, 120, 100]],
-        [22, [100, 100, 100]],
-      ]),
-    }),
+    ks: poppingInAtCentre([
+      [0, 0],
+      [8, 0],
+      [16, 120],
+      [22, 100],
+    ]),
   });
   const disc = shapeLayer({
     name: 'disc',
     frames,
     shapes: [group('disc', [ellipse([0, 0], [60, 60]), fill(red)])],
-    ks: transform({
-      position: still([50, 50, 0]),
-      scale: moving([
-        [0, [0, 0, 100]],
-        [10, [112, 112, 100]],
-        [16, [100, 100, 100]],
-      ]),
-    }),
+    ks: poppingInAtCentre([
+      [0, 0],
+      [10, 112],
+      [16, 100],
+    ]),
   });
   // Layers are drawn last-first: the mark is listed above the disc.
   return animation({ name: 'error', width: 100, height: 100, frames, layers: [mark, disc] });
