@@ -51,6 +51,7 @@ async function openLoginPage(): Promise<{ page: Page; signInRequests: { email: s
     if (request.url().includes('accounts:signInWithPassword')) signInRequests.push(JSON.parse(request.postData() ?? '{}'));
   });
   await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+  await layersSettled(page);
   return { page, signInRequests };
 }
 

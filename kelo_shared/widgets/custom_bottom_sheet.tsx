@@ -22,7 +22,7 @@ export function CustomBottomSheet({ height, title, content }: CustomBottomSheetP
   const layer = useModalLayer();
   const keyboardHeight = useSharedKeyboardHeight();
   return (
-    <SheetPanel height={height} keyboardHeight={keyboardHeight} label={title}>
+    <SheetPanel height={height} keyboardHeight={keyboardHeight} label={title} blurOnEmptyTap={false}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
         <SectionTitle title={title} />
         <IconButton label="Close" onPressed={() => layer.closeTopModal()}>

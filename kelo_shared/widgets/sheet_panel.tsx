@@ -6,9 +6,18 @@ export interface SheetPanelProps {
   keyboardHeight: number;
   /** The sheet's accessible name. */
   label?: string;
-  /** A tap on the panel that no control inside takes. */
-  onPanelPressed?: (event: MouseEvent<HTMLDivElement>) => void;
+  /**
+   * What a tap on the panel that no control inside takes does: true moves the
+   * focus away from any text field (closing the keyboard); false leaves it where it is.
+   */
+  blurOnEmptyTap: boolean;
   children: ReactNode;
+}
+
+const controlSelector = 'input, textarea, select, button, a, label, [role="button"], ion-input, ion-button, [contenteditable="true"]';
+
+function isOnControl(event: MouseEvent): boolean {
+  return event.target instanceof Element && event.target.closest(controlSelector) !== null;
 }
 
 /**
@@ -16,14 +25,24 @@ export interface SheetPanelProps {
  * below, 10 plus the keyboard's height; it grows under the keyboard over 300 ms,
  * so its content keeps `height` of room above it.
  */
-export function SheetPanel({ height, keyboardHeight, label, onPanelPressed, children }: SheetPanelProps) {
+export function SheetPanel({ height, keyboardHeight, label, blurOnEmptyTap, children }: SheetPanelProps) {
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (isOnControl(event)) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
+  };
+  // A browser would otherwise blur the field on any tap beside it.
+  const onMouseDown = (event: MouseEvent<HTMLDivElement>) => {
+    if (!isOnControl(event)) event.preventDefault();
+  };
   const bottomPadding = keyboardHeight > 0 ? `${10 + keyboardHeight}px` : 'calc(10px + env(safe-area-inset-bottom, 0px))';
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label={label}
-      onClick={onPanelPressed}
+      onClick={blurOnEmptyTap ? onClick : undefined}
+      onMouseDown={blurOnEmptyTap ? undefined : onMouseDown}
       style={{
         boxSizing: 'border-box',
         display: 'flex',
