@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
+import { KeloColors } from 'kelo-shared/colors';
 import type { Trip } from 'kelo-shared/models/db/trip';
 import type { TripFilter } from 'kelo-shared/models/trip_filter';
 import { IconButton } from 'kelo-shared/widgets/icon_button';
@@ -45,7 +46,7 @@ export function TripsUI({ isLoading, trips, filter, onFilterButtonPressed, onRef
           <IonTitle>Trips</IonTitle>
           <IonButtons slot="end">
             <IconButton label="Filter" onPressed={onFilterButtonPressed}>
-              <KeloIcon glyph="filter" size={22} />
+              <KeloIcon glyph="filter" size={22} color={KeloColors.downy.css} />
             </IconButton>
           </IonButtons>
         </IonToolbar>
