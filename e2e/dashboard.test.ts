@@ -1,4 +1,5 @@
 import type { Page, Route } from 'playwright-core';
+import { Timestamp } from 'document-store';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openApp, signInAsAdmin, type OpenedApp } from './support/browser';
 import { startTestCloud, type TestCloud } from './support/test_cloud';
@@ -91,6 +92,16 @@ describe('dashboard', () => {
 
   test('shows the figures of today, then of an empty period, then of today again', async () => {
     const { page } = app;
+    // What today's figures must be, read back from the stored documents.
+    const stored = await cloud.ownerStore.queryRange({
+      collectionPath: 'trips',
+      field: 'createdAt',
+      start: Timestamp.fromDate(localMidnight(0)),
+      end: Timestamp.fromDate(localMidnight(1)),
+    });
+    const fees = stored.map((trip) => (trip.data?.deliveryPrice as { price: number }).price);
+    expect(fees.reduce((sum, fee) => sum + fee, 0)).toBe(8.75);
+    expect(stored).toHaveLength(6);
     await expect.poll(() => period('Today').getAttribute('aria-pressed')).toBe('true');
     await expectFigures(page, { earnings: '$ 8.75', trips: '6', bars: [1, 1, 1, 2] });
 

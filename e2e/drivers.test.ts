@@ -88,7 +88,9 @@ describe('drivers screen', () => {
       await answerAlert(page, 'Delete Bo?', 'Delete');
       const shown = await dismissErrorPopUp(page);
       expect(shown).toMatch(/permission/i);
-      expect(app.consoleLines.some((line) => line.length > 0 && shown.includes(line))).toBe(true);
+      const logged = app.consoleLines.filter((line) => /permission/i.test(line));
+      expect(logged).toHaveLength(1);
+      expect(shown).toContain(logged[0]);
     } finally {
       await cloud.ownerStore.setDocument({ path: `users/${admin.uid}`, data: { role: 'admin' } });
     }
