@@ -110,6 +110,15 @@ describe('drivers screen', () => {
     expect(await storedDrivers()).toEqual([]);
   });
 
+  test('adding with both fields empty stores empty texts and no search keys', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add Driver', exact: true }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).waitFor();
+    const [stored] = await storedDrivers();
+    expect(stored).toEqual({ id: stored.id, name: '', phone: '', searchKeys: [] });
+  });
+
   test('the close button returns to the settings page', async () => {
     await app.page.getByRole('button', { name: 'Close', exact: true }).click();
     await app.page.getByText('Manage Drivers', { exact: true }).waitFor({ state: 'detached' });
