@@ -1,3 +1,5 @@
+import { TopFadeBox } from './top_fade_box';
+
 export interface WelcomeMessageProps {
   /** 0 to 1; changes fade over 200 ms. */
   opacity: number;
@@ -6,25 +8,13 @@ export interface WelcomeMessageProps {
 /** "Welcome" and the sign-in hint, 20 from the left and 50 below the top safe edge. */
 export function WelcomeMessage({ opacity }: WelcomeMessageProps) {
   return (
-    <div
-      aria-hidden={opacity === 0 ? true : undefined}
-      style={{
-        position: 'absolute',
-        top: 'calc(env(safe-area-inset-top, 0px) + 50px)',
-        left: 20,
-        right: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        color: '#ffffff',
-        textAlign: 'left',
-        opacity,
-        transition: 'opacity 200ms linear',
-        pointerEvents: 'none',
-      }}
+    <TopFadeBox
+      opacity={opacity}
+      fadeMs={200}
+      placement={{ left: 20, right: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: '#ffffff', textAlign: 'left' }}
     >
       <div style={{ fontSize: 48, fontWeight: 700, lineHeight: 1.2 }}>Welcome</div>
       <div style={{ fontSize: 14 }}>Enter your email and password to login</div>
-    </div>
+    </TopFadeBox>
   );
 }
