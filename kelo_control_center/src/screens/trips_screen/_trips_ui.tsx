@@ -73,6 +73,7 @@ export function TripsUI({ isLoading, trips, filter, onFilterButtonPressed, onRef
           <p style={{ margin: '10px 0 0', textAlign: 'center' }}>No Trips</p>
         ) : scrollParent ? (
           <Virtuoso
+            className="trips-list"
             customScrollParent={scrollParent}
             data={listed}
             computeItemKey={(_, trip) => trip.id}
