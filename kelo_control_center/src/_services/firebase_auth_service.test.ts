@@ -39,11 +39,14 @@ describe('FirebaseAuthService.changePassword', () => {
     expect(String(error)).toBe('Exception: No account is signed in.');
   });
 
-  it('passes on a weak password as the service refusal', async () => {
+  it.each([
+    ['a weak password', '123', 'auth/weak-password'],
+    ['an empty password, which the service would take as no change', '', 'auth/missing-password'],
+  ])('refuses %s and keeps the old one', async (_case, password, code) => {
     const account = await backend.signInWithRole('admin');
     const recorder = recordOperation();
-    await FirebaseAuthService.changePassword({ password: '123', ...recorder });
-    expect(recorder.expectError()).toMatchObject({ code: 'auth/weak-password' });
+    await FirebaseAuthService.changePassword({ password, ...recorder });
+    expect(recorder.expectError()).toMatchObject({ code });
     expect(await canSignIn(account.email, account.password)).toBe(true);
   });
 });

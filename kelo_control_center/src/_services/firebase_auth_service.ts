@@ -1,6 +1,6 @@
 import { sendPasswordResetEmail, signOut, updatePassword } from 'firebase/auth';
 import { AppException } from 'kelo-shared/models/app_exception';
-import { callAuthService } from './auth_service_error';
+import { AuthServiceError, callAuthService } from './auth_service_error';
 import { getCloud } from './cloud';
 import { runOperation, type OnError } from './run_operation';
 
@@ -12,6 +12,8 @@ export class FirebaseAuthService {
       steps: async () => {
         const account = getCloud().auth.currentUser;
         if (account === null) throw new AppException('No account is signed in.');
+        // The service takes an empty password as "no change" and answers success; say so instead.
+        if (options.password === '') throw new AuthServiceError({ code: 'auth/missing-password', message: 'Please enter a password.' });
         await callAuthService(updatePassword(account, options.password));
       },
       onSuccess: options.onSuccess,
