@@ -116,14 +116,6 @@ export const tripsScreenBenchmark: Benchmark = {
           else await route.continue();
         },
       );
-      // TEMPORARY until the local push channel is served beside the document server.
-      await page.route(
-        (url) => url.pathname.startsWith('/local/push/'),
-        (route) =>
-          route.request().url().endsWith('/devices')
-            ? route.fulfill({ json: { token: 'bench' } })
-            : route.fulfill({ status: 200, contentType: 'text/event-stream', body: '' }),
-      );
       await page.goto(appServer.url);
       await page.getByPlaceholder('Email', { exact: true }).fill(email);
       await page.getByPlaceholder('Password', { exact: true }).fill(password);

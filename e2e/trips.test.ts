@@ -71,12 +71,6 @@ async function listedProducts(page: Page): Promise<string[]> {
   return page.locator('.trip-card > span:first-child > span:nth-child(2)').allInnerTexts();
 }
 
-// TEMPORARY until the local push channel is served by the test cloud.
-async function allowPushChannel(page: Page) {
-  await page.route((url) => url.pathname.startsWith('/local/push/'), (route) =>
-    route.request().url().endsWith('/devices') ? route.fulfill({ json: { token: 'tok' } }) : route.fulfill({ status: 200, contentType: 'text/event-stream', body: '' }));
-}
-
 const isTripsQuery = (request: Request) => request.url().endsWith(':runQuery') && (request.postData() ?? '').includes('"trips"');
 
 /** The app on the Trips tab, counting the trip fetches it sends. */
@@ -87,7 +81,6 @@ async function openTripsTab(
   const account = options.testCloud ? await testCloud.createAccount({ role: 'admin' }) : admin;
   if (options.trips) await seedTrips(testCloud.ownerStore, options.trips);
   const app = await openApp(testCloud, { initScripts: [fakeDialler] });
-  await allowPushChannel(app.page);
   app.page.setDefaultTimeout(10_000);
   let fetches = 0;
   app.page.on('request', (request) => {
@@ -114,6 +107,29 @@ describe('trips screen', () => {
       await eventually(() => listedProducts(page)).toEqual(['Oolong']);
       await page.getByRole('button', { name: 'Today', exact: true }).click();
       await eventually(() => listedProducts(page)).toEqual(['Comic', 'Teapot', 'Atlas', 'Green tea', 'Novel']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('fetches the range again on a pull', async () => {
+    const app = await openTripsTab();
+    try {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Last Week', exact: true }).click();
+      await page.locator('.trip-card', { hasText: 'Lamp' }).waitFor();
+      await seedTrips(cloud.ownerStore, [dispatched('lw-new', 'Globe', 7)]);
+      const fetchesBefore = app.tripFetches();
+
+      const card = await page.locator('.trip-card').first().boundingBox();
+      if (!card) throw new Error('no card on screen');
+      await page.mouse.move(card.x + 100, card.y + 10);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step++) await page.mouse.move(card.x + 100, card.y + 10 + step * 12, { steps: 2 });
+      await page.mouse.up();
+      await page.locator('.trip-card', { hasText: 'Globe' }).waitFor();
+      expect(await page.locator('.trip-card', { hasText: 'Lamp' }).count()).toBe(1);
+      expect(app.tripFetches()).toBe(fetchesBefore + 1);
     } finally {
       await app.close();
     }
@@ -412,16 +428,14 @@ describe('fetch failures and overlapping fetches', () => {
     const app = await openApp(brokenCloud);
     try {
       const { page } = app;
-      await allowPushChannel(page);
       await signInAsAdmin(page, account);
-      // The Trips tab fetches as soon as the main flow is made (and so does Home).
+      // The Trips tab fetches as soon as the main flow is made (and so does Home): close every error shown.
       const error = page.getByRole('alertdialog', { name: 'Error' });
       await error.first().waitFor();
-      await page.waitForLoadState('networkidle');
-      for (let open = await error.count(); open > 0; open = await error.count()) {
-        await error.last().getByRole('button', { name: 'OK', exact: true }).click();
-        await eventually(() => error.count()).toBeLessThan(open);
-      }
+      await eventually(async () => {
+        if ((await error.count()) > 0) await error.last().getByRole('button', { name: 'OK', exact: true }).click({ timeout: 2_000 }).catch(() => undefined);
+        return error.count();
+      }).toBe(0);
       await page.getByRole('tab', { name: 'Trips' }).click();
       await page.getByText('No Trips', { exact: true }).waitFor();
     } finally {
