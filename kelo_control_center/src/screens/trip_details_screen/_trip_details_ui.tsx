@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { KeloColors } from 'kelo-shared/colors';
 import { Trip } from 'kelo-shared/models/db/trip';
 import { PaymentMethod } from 'kelo-shared/models/paymentMethod';
 import { TripStatus } from 'kelo-shared/models/trip_status';
 import { ActionButton } from 'kelo-shared/widgets/action_button';
-import { IconButton } from 'kelo-shared/widgets/icon_button';
 import { ClickableInfo } from 'kelo-shared/widgets/clickable_info';
 import { SectionTitle } from 'kelo-shared/widgets/section_title';
+import { CloseNavigationBar } from '../../widgets/close_navigation_bar';
 import { Divider } from '../../widgets/divider';
 import { KeloIcon, type KeloGlyph } from '../../widgets/icons';
 import { formatTripDate } from '../trips_screen/format_trip_date';
@@ -105,15 +105,7 @@ export function TripDetailsUI(props: TripDetailsUIProps) {
   const actionButtons = buildActionButtons(props);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IconButton label="Close" onPressed={onHeaderCloseButtonPressed}>
-              <KeloIcon glyph="close" size={34} color="rgba(0, 0, 0, 0.2)" />
-            </IconButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <CloseNavigationBar onCloseButtonPressed={onHeaderCloseButtonPressed} />
       <IonContent>
         <div style={{ display: 'flex', flexDirection: 'column', gap, padding: 20 }}>
           <Section title="Trip Info" />

@@ -55,56 +55,36 @@ function useTripsFilterScreenState(given: TripFilter): TripsFilterScreenState {
   const openPicker = <T extends { name: string | undefined }>(options: {
     title: string;
     items: readonly T[];
-    initialIndex: number;
-    apply: (working: WorkingCopy, chosen: T | undefined, index: number) => WorkingCopy;
+    position: 'driverIndex' | 'shopIndex' | 'areaIndex';
+    choose: (filter: TripFilter, chosen: T | undefined) => void;
   }) => {
-    const { title, items, initialIndex, apply } = options;
+    const { title, items, position, choose } = options;
+    const onSelectedIndexChanged = (index: number) =>
+      setWorking((current) => {
+        const filter = TripFilter.copy(current.filter);
+        choose(filter, index === 0 ? undefined : items[index - 1]);
+        return { ...current, filter, [position]: index };
+      });
     context.navigator.showBottomSheet({
       render: () => (
         <ChoicePickerModal
           title={title}
           names={items.map((item) => item.name ?? '')}
-          initialIndex={initialIndex}
-          onSelectedIndexChanged={(index) =>
-            setWorking((current) => apply({ ...current, filter: TripFilter.copy(current.filter) }, index === 0 ? undefined : items[index - 1], index))
-          }
+          initialIndex={working[position]}
+          onSelectedIndexChanged={onSelectedIndexChanged}
         />
       ),
     });
   };
 
   const onDriverButtonPressed = () =>
-    openPicker<Driver>({
-      title: 'Choose Driver',
-      items: context.read(DriverBloc).drivers,
-      initialIndex: working.driverIndex,
-      apply: (next, driver, driverIndex) => {
-        next.filter.driver = driver;
-        return { ...next, driverIndex };
-      },
-    });
+    openPicker<Driver>({ title: 'Choose Driver', items: context.read(DriverBloc).drivers, position: 'driverIndex', choose: (filter, driver) => (filter.driver = driver) });
 
   const onShopButtonPressed = () =>
-    openPicker<Shop>({
-      title: 'Choose Shop',
-      items: context.read(ShopBloc).shops,
-      initialIndex: working.shopIndex,
-      apply: (next, shop, shopIndex) => {
-        next.filter.shop = shop;
-        return { ...next, shopIndex };
-      },
-    });
+    openPicker<Shop>({ title: 'Choose Shop', items: context.read(ShopBloc).shops, position: 'shopIndex', choose: (filter, shop) => (filter.shop = shop) });
 
   const onDestintationButtonPressed = () =>
-    openPicker<Area>({
-      title: 'Choose Area',
-      items: context.read(AreaBloc).areas,
-      initialIndex: working.areaIndex,
-      apply: (next, area, areaIndex) => {
-        next.filter.area = area;
-        return { ...next, areaIndex };
-      },
-    });
+    openPicker<Area>({ title: 'Choose Area', items: context.read(AreaBloc).areas, position: 'areaIndex', choose: (filter, area) => (filter.area = area) });
 
   const onStatusFilterPress = (position: number) =>
     setWorking((current) => {

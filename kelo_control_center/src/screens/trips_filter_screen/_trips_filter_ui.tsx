@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { KeloColors } from 'kelo-shared/colors';
 import type { TripFilter } from 'kelo-shared/models/trip_filter';
 import { ActionButton } from 'kelo-shared/widgets/action_button';
-import { IconButton } from 'kelo-shared/widgets/icon_button';
 import { ClickableInfo } from 'kelo-shared/widgets/clickable_info';
 import { SectionTitle } from 'kelo-shared/widgets/section_title';
 import { Selections } from 'kelo-shared/widgets/selections';
+import { CloseNavigationBar } from '../../widgets/close_navigation_bar';
 import { Divider } from '../../widgets/divider';
 import { KeloIcon, type KeloGlyph } from '../../widgets/icons';
 
@@ -50,15 +50,7 @@ export function TripsFilterUI({
 }: TripsFilterUIProps) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IconButton label="Close" onPressed={onCloseButtonPressed}>
-              <KeloIcon glyph="close" size={34} color="rgba(0, 0, 0, 0.2)" />
-            </IconButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <CloseNavigationBar onCloseButtonPressed={onCloseButtonPressed} />
       <IonContent>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '20px 20px 100px' }}>
           <ChoiceSection title="Driver" chosen={filter.driver?.name ?? 'None'} glyph="motorcycle" onPressed={onDriverButtonPressed} />
