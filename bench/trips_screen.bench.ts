@@ -26,7 +26,10 @@ const viteConfig = fileURLToPath(new URL('../kelo_control_center/vite.config.ts'
 // Installed before the app's code: notes when a trips answer has been read, and the first
 // frame after the list's cards next change; nothing of the app itself is touched.
 const probe = `
-  window.tripsProbe = { answers: [], listChanges: [], armedSince: null };
+  window.tripsProbe = { answers: [], listChanges: [], armedSince: null, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.tripsProbe.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
   const readText = Response.prototype.text;
   Response.prototype.text = async function () {
     const text = await readText.call(this);
@@ -123,6 +126,9 @@ export const tripsScreenBenchmark: Benchmark = {
       await page.getByRole('tab', { name: 'Trips' }).click();
       await page.locator('.trip-card').first().waitFor({ timeout: 60_000 });
 
+      await page.evaluate(() => {
+        (window as unknown as { tripsProbe: { longTasks: number[] } }).tripsProbe.longTasks.length = 0;
+      });
       // Each date choice fetches again and gets the same answer.
       const firstCards: number[] = [];
       const dates = ['Yesterday', 'Today'];
@@ -133,6 +139,7 @@ export const tripsScreenBenchmark: Benchmark = {
         await page.locator('.trip-card').first().waitFor();
         if (run > 0) firstCards.push(change.painted - change.since);
       }
+      const longestBlock = await page.evaluate(() => Math.max(0, ...(window as unknown as { tripsProbe: { longTasks: number[] } }).tripsProbe.longTasks));
       const elementsAtTop = await listElements(page);
       await page.evaluate(async () => {
         const content = document.querySelector('.trips-list')?.closest('ion-content');
@@ -161,6 +168,7 @@ export const tripsScreenBenchmark: Benchmark = {
       const firstCardsMedian = median(firstCards);
       const statusMedian = median(statusSwitches);
       report('answer read -> first cards painted (median)', formatMillis(firstCardsMedian), `< ${aims.firstCardsMs} ms`, firstCardsMedian < aims.firstCardsMs);
+      console.log(`longest main-thread task over those fetches: ${formatMillis(longestBlock)}`);
       report('"Save" new status -> list repainted (median)', formatMillis(statusMedian), `< ${aims.statusSwitchMs} ms`, statusMedian < aims.statusSwitchMs);
       report('elements in the list (top)', String(elementsAtTop), `< ${aims.listElements}`, elementsAtTop < aims.listElements);
       report('elements in the list (scrolled halfway)', String(elementsMidway), `< ${aims.listElements}`, elementsMidway < aims.listElements);

@@ -156,6 +156,7 @@ describe('trips filter screen', () => {
       const { page } = app;
       const all = ['Comic', 'Teapot', 'Atlas', 'Green tea', 'Novel'];
       await eventually(() => listedProducts(page)).toEqual(all);
+      const fetchesBefore = app.tripFetches();
 
       // A choice shows at once in its row, while the wheel is still open.
       await page.getByRole('button', { name: 'Filter' }).click();
@@ -211,6 +212,8 @@ describe('trips filter screen', () => {
       await closeSheet(page);
       await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('No Trips', { exact: true }).waitFor();
+      // Saving re-filters the trips already fetched.
+      expect(app.tripFetches()).toBe(fetchesBefore);
     } finally {
       await app.close();
     }
