@@ -8,7 +8,7 @@ import { TripBloc } from '../../_blocs/trip_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
 import { usePage } from '../../navigation/use_page';
 import { openUrl } from '../../platform/url_opener';
-import { TripDetailsUI, type TripAction } from './_trip_details_ui';
+import { TripDetailsUI } from './_trip_details_ui';
 import { AssignDriverModal } from './assign_driver_modal';
 
 export interface TripDetailsScreenProps {
@@ -43,7 +43,7 @@ function useTripDetailsScreenState(given: Trip): TripDetailsScreenState {
   const page = usePage<boolean>();
   const [shown, setShown] = useState(() => ({ trip: Trip.copy(given), isUpdated: false }));
   // Callbacks that run after a pop-up or a write read the latest working copy through this.
-  const current = useRef(shown);
+  const latest = useRef(shown);
   const selectedDriver = useRef<Driver | undefined>(undefined);
   const layer = context.navigator;
 
@@ -51,8 +51,8 @@ function useTripDetailsScreenState(given: Trip): TripDetailsScreenState {
     context.read(TripBloc).updateTripInfo({
       trip: changed,
       onSuccess: () => {
-        current.current = { trip: changed, isUpdated: true };
-        setShown(current.current);
+        latest.current = { trip: changed, isUpdated: true };
+        setShown(latest.current);
         layer.closeTopModal();
       },
       onError: (error) => {
@@ -63,7 +63,7 @@ function useTripDetailsScreenState(given: Trip): TripDetailsScreenState {
   };
 
   const updateWithStatus = (status: string) =>
-    showLoadingPopUp({ layer, onShown: () => updateTripInfo(copyWith(current.current.trip, { status })) });
+    showLoadingPopUp({ layer, onShown: () => updateTripInfo(copyWith(latest.current.trip, { status })) });
 
   const onDriverInfoPressed = () => {
     const drivers = context.read(DriverBloc).drivers;
@@ -82,7 +82,7 @@ function useTripDetailsScreenState(given: Trip): TripDetailsScreenState {
             showLoadingPopUp({
               layer,
               onShown: () => {
-                setTimeout(() => updateTripInfo(copyWith(current.current.trip, { driver })), assignDelayMs);
+                setTimeout(() => updateTripInfo(copyWith(latest.current.trip, { driver })), assignDelayMs);
               },
             });
           }}
@@ -95,7 +95,7 @@ function useTripDetailsScreenState(given: Trip): TripDetailsScreenState {
     if (action === 'complete') {
       updateWithStatus(TripStatus.completed);
     } else if (action === 'accept') {
-      if (current.current.trip.driver === undefined) onDriverInfoPressed();
+      if (latest.current.trip.driver === undefined) onDriverInfoPressed();
       else updateWithStatus(TripStatus.active);
     } else if (action === 'cancel') {
       showConfirmationPopUp({
@@ -110,7 +110,7 @@ function useTripDetailsScreenState(given: Trip): TripDetailsScreenState {
 
   return {
     ...shown,
-    onHeaderCloseButtonPressed: () => page.pop(current.current.isUpdated),
+    onHeaderCloseButtonPressed: () => page.pop(latest.current.isUpdated),
     onActionButtonPressed,
     onDriverInfoPressed,
     // A number the platform cannot dial is ignored.
@@ -126,7 +126,7 @@ export function TripDetailsScreen({ trip }: TripDetailsScreenProps) {
     <TripDetailsUI
       trip={state.trip}
       onHeaderCloseButtonPressed={state.onHeaderCloseButtonPressed}
-      onActionButtonPressed={(action: TripAction) => state.onActionButtonPressed(action)}
+      onActionButtonPressed={state.onActionButtonPressed}
       onDriverInfoPressed={state.onDriverInfoPressed}
       onCallButtonPressed={state.onCallButtonPressed}
     />

@@ -66,6 +66,7 @@ function useTripsFilterScreenState(given: TripFilter): TripsFilterScreenState {
         return { ...current, filter, [position]: index };
       });
     context.navigator.showBottomSheet({
+      dismissOnBackdrop: true,
       render: () => (
         <ChoicePickerModal
           title={title}
