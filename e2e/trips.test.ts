@@ -259,6 +259,48 @@ const actionButton = (page: Page, label: string) => topPage(page).locator('ion-f
 const alertDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Cancel Booking?' });
 const asStored = (driver: { id: string; name: string; phone: string }): FieldMap => ({ id: driver.id, name: driver.name, phone: driver.phone });
 
+describe('trips filter screen with a driver no longer listed', () => {
+  it('still shows the saved driver by name; leaving the wheel at "None" keeps it', async () => {
+    const ownCloud = await startTestCloud();
+    const trip = dispatched('own-1', 'Kettle', 1, { driver: drivers.dara });
+    const app = await openTripsTab({ testCloud: ownCloud, trips: [{ ...trip, createdAt: at(today, 1) }] });
+    try {
+      const { page } = app;
+      const driverRow = topPage(page).locator('section[aria-label="Driver"] [role=button]');
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await driverRow.click();
+      await chooseOnWheel(page, 'Choose Driver', 'Dara Kim');
+      await closeSheet(page);
+      await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await eventually(() => listedProducts(page)).toEqual(['Kettle']);
+
+      // The driver leaves the drivers list (deleted on the drivers screen).
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByText('MANAGE DRIVERS', { exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Delete Dara Kim' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
+      await topPage(page).getByText('Dara Kim', { exact: true }).waitFor({ state: 'detached' });
+      await topPage(page).getByRole('button', { name: 'Close' }).click();
+      await topPage(page).getByText('MANAGE DRIVERS', { exact: true }).waitFor();
+      await page.getByRole('tab', { name: 'Trips' }).click();
+
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await eventually(() => driverRow.innerText()).toBe('Dara Kim');
+      await driverRow.click();
+      const wheel = page.getByRole('listbox', { name: 'Choose Driver' });
+      await eventually(() => wheel.getByRole('option').allInnerTexts()).toEqual(['None', 'Sokha Chan']);
+      expect(await wheel.getByRole('option', { name: 'None', exact: true }).getAttribute('aria-selected')).toBe('true');
+      await closeSheet(page);
+      await eventually(() => driverRow.innerText()).toBe('Dara Kim');
+      await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await eventually(() => listedProducts(page)).toEqual(['Kettle']);
+    } finally {
+      await app.close();
+      await ownCloud.close();
+    }
+  });
+});
+
 describe('trip details screen', () => {
   it('accepts a pending trip without driver only after one is assigned, then completes it', async () => {
     const app = await openTripsTab();
