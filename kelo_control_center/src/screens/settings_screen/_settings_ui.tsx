@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { KeloColors } from 'kelo-shared/colors';
 import type { StyleWithVariables } from 'kelo-shared/widgets/css_variables';
+import { lightBoxColor } from 'kelo-shared/widgets/light_box';
 import { MenuItem } from 'kelo-shared/widgets/menu_item';
 import { KeloIcon, type KeloGlyph } from '../../widgets/icons';
 import { Header } from './header';
@@ -12,7 +13,6 @@ export interface SettingsUIProps {
   onLogoutButtonPressed: () => void;
 }
 
-const lightButton = KeloColors.black.withAlpha(0x0c).css;
 const logoutButton = 'rgba(255, 0, 0, 0.498)';
 const whitePage: StyleWithVariables = { '--background': KeloColors.white.css };
 
@@ -47,9 +47,9 @@ export function SettingsUI({
         {/* One pixel taller than the page, so it can always be scrolled. */}
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
           <Header condensed />
-          <SettingsMenuItem label="MANAGE SHOPS" glyph="shop" color={black} background={lightButton} onPressed={onManageShopsButtonPressed} />
-          <SettingsMenuItem label="MANAGE DRIVERS" glyph="motorcycle" color={black} background={lightButton} onPressed={onManageDriversButtonPressed} />
-          <SettingsMenuItem label="CHANGE PASSWORD" glyph="lock" color={black} background={lightButton} onPressed={onChangePasswordButtonPressed} />
+          <SettingsMenuItem label="MANAGE SHOPS" glyph="shop" color={black} background={lightBoxColor} onPressed={onManageShopsButtonPressed} />
+          <SettingsMenuItem label="MANAGE DRIVERS" glyph="motorcycle" color={black} background={lightBoxColor} onPressed={onManageDriversButtonPressed} />
+          <SettingsMenuItem label="CHANGE PASSWORD" glyph="lock" color={black} background={lightBoxColor} onPressed={onChangePasswordButtonPressed} />
           <SettingsMenuItem label="LOGOUT" glyph="logout" color={KeloColors.white.css} background={logoutButton} onPressed={onLogoutButtonPressed} />
         </div>
       </IonContent>
