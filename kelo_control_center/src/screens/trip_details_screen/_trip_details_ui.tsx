@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { KeloColors } from 'kelo-shared/colors';
 import { Trip } from 'kelo-shared/models/db/trip';
+import { formatDate, formatMoney } from 'kelo-shared/models/format';
 import { PaymentMethod } from 'kelo-shared/models/paymentMethod';
 import { TripStatus } from 'kelo-shared/models/trip_status';
 import { ActionButton } from 'kelo-shared/widgets/action_button';
@@ -10,8 +11,6 @@ import { SectionTitle } from 'kelo-shared/widgets/section_title';
 import { CloseNavigationBar } from '../../widgets/close_navigation_bar';
 import { Divider } from '../../widgets/divider';
 import { KeloIcon, type KeloGlyph } from '../../widgets/icons';
-import { formatTripDate } from '../trips_screen/format_trip_date';
-import { formatMoney } from './format_money';
 
 export type TripAction = 'accept' | 'cancel' | 'complete';
 
@@ -119,7 +118,7 @@ export function TripDetailsUI(props: TripDetailsUIProps) {
             <InfoBox text={trip.shop.name ?? ''} glyph="building" />
             <CallButton onPressed={() => onCallButtonPressed(trip.shop.phone)} />
           </Row>
-          <InfoBox text={formatTripDate(trip.createdAt)} glyph="calendar" />
+          <InfoBox text={formatDate(trip.createdAt)} glyph="calendar" />
           <Section title="Product Info" />
           <Row>
             <InfoBox text={`${trip.product.name ?? ''} ${paymentMethod}`} glyph="shoppingBag" />

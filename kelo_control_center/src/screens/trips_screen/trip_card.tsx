@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Trip } from 'kelo-shared/models/db/trip';
-import { formatTripDate } from './format_trip_date';
+import { formatDate } from 'kelo-shared/models/format';
 
 export interface TripCardProps {
   trip: Trip;
@@ -28,7 +28,7 @@ export const TripCard = memo(function TripCard({ trip, onPressed }: TripCardProp
         <span style={{ height: 10 }} />
         <span style={lineStyle}>Destination: {trip.deliveryPrice.to.name}</span>
         <span style={lineStyle}>Driver: {trip.driver ? trip.driver.name : 'Unassigned'}</span>
-        <span style={lineStyle}>Created At: {formatTripDate(trip.createdAt)}</span>
+        <span style={lineStyle}>Created At: {formatDate(trip.createdAt)}</span>
       </span>
       <span style={{ ...lineStyle, color: Trip.getStatusColor(trip.status) }}>{Trip.formatTripStatus(trip.status)}</span>
     </button>
