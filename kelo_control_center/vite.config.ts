@@ -25,5 +25,11 @@ export default defineConfig({
   envDir: __dirname,
   server: { host: '127.0.0.1', strictPort: true, proxy: localCloudProxy() },
   preview: { host: '127.0.0.1', proxy: localCloudProxy() },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // Ionic declares its component modules free of side effects in a package.json of their own folder, which
+    // the bundler does not read for deep imports; without this every Ionic component ships, used or not.
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }] } },
+  },
 });
