@@ -1,5 +1,4 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
 import type { ProgressController } from './progress_controller';
 
 export interface LottiePlayerProps {
@@ -29,8 +28,8 @@ export function LottiePlayer({ src, progress, onLoaded, style }: LottiePlayerPro
     let cleanUp = () => {};
     let cancelled = false;
 
-    fetchAnimationData(src).then(
-      (animationData) => {
+    Promise.all([fetchAnimationData(src), loadLottie()]).then(
+      ([animationData, lottie]) => {
         if (cancelled) return;
         const animation = lottie.loadAnimation({
           container,
@@ -57,7 +56,7 @@ export function LottiePlayer({ src, progress, onLoaded, style }: LottiePlayerPro
         };
       },
       () => {
-        // A file that cannot be fetched or read leaves the area empty.
+        // A file or player that cannot be fetched or read leaves the area empty.
       },
     );
 
@@ -68,6 +67,22 @@ export function LottiePlayer({ src, progress, onLoaded, style }: LottiePlayerPro
   }, [src, progress]);
 
   return <div ref={containerRef} style={{ visibility: 'hidden', ...style }} />;
+}
+
+type LottieLight = (typeof import('lottie-web/build/player/lottie_light'))['default'];
+
+let lottieLoading: Promise<LottieLight> | null = null;
+
+// The player ships in a chunk of its own, fetched on first use beside the first file.
+function loadLottie(): Promise<LottieLight> {
+  lottieLoading ??= import('lottie-web/build/player/lottie_light').then(
+    (module) => module.default,
+    (error: unknown) => {
+      lottieLoading = null;
+      throw error;
+    },
+  );
+  return lottieLoading;
 }
 
 async function fetchAnimationData(src: string): Promise<unknown> {
