@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import type { FieldMap } from 'document-store';
+import { answerAlert, dismissErrorPopUp, openManagementPage } from './operator_pages';
 import { openApp, signInAsAdmin, type OpenedApp } from './support/browser';
 import { startTestCloud, type TestAccount, type TestCloud } from './support/test_cloud';
 import { areas, drivers, localMidnight, seedTrips, shops, type FixtureTrip } from './trip_fixture';
@@ -275,10 +276,9 @@ describe('trips filter screen with a driver no longer listed', () => {
       await eventually(() => listedProducts(page)).toEqual(['Kettle']);
 
       // The driver leaves the drivers list (deleted on the drivers screen).
-      await page.getByRole('tab', { name: 'Settings' }).click();
-      await page.getByText('MANAGE DRIVERS', { exact: true }).click();
+      await openManagementPage(page, 'MANAGE DRIVERS');
       await topPage(page).getByRole('button', { name: 'Delete Dara Kim' }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
+      await answerAlert(page, 'Delete Dara Kim?', 'Delete');
       await topPage(page).getByText('Dara Kim', { exact: true }).waitFor({ state: 'detached' });
       await topPage(page).getByRole('button', { name: 'Close' }).click();
       await topPage(page).getByText('MANAGE DRIVERS', { exact: true }).waitFor();
@@ -358,13 +358,12 @@ describe('trip details screen', () => {
         await openDispatchTrip(page, trip.productName);
         await actionButton(page, 'Cancel').click();
         await alertDialog(page).getByText('Are you sure you want to cancel this booking?', { exact: true }).waitFor();
-        await alertDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
-        await alertDialog(page).waitFor({ state: 'detached' });
+        await answerAlert(page, 'Cancel Booking?', 'Cancel');
         await badge(page, trip.status.toUpperCase()).waitFor();
         expect((await storedTrip(trip.id)).status).toBe(trip.status);
 
         await actionButton(page, 'Cancel').click();
-        await expectWholeWrite(page, () => alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click());
+        await expectWholeWrite(page, () => answerAlert(page, 'Cancel Booking?', 'OK'));
         await badge(page, 'CANCELLED').waitFor();
         await expectStoredTrip(trip.id, { status: 'cancelled', driver: asStored(drivers.sokha) });
         expect(await topPage(page).locator('ion-footer').count()).toBe(0);
@@ -430,10 +429,7 @@ describe('trip details screen', () => {
       expect(storeMessage).not.toBe('updated');
 
       await actionButton(page, 'Accept').click();
-      const error = page.getByRole('alertdialog', { name: 'Error' });
-      await error.getByText(storeMessage, { exact: true }).waitFor();
-      await error.getByRole('button', { name: 'OK', exact: true }).click();
-      await error.waitFor({ state: 'detached' });
+      expect(await dismissErrorPopUp(page)).toContain(storeMessage);
       await badge(page, 'PENDING').waitFor();
       await actionButton(page, 'Accept').waitFor();
 
@@ -455,11 +451,7 @@ describe('fetch failures and overlapping fetches', () => {
     try {
       const { page } = app;
       await page.getByRole('button', { name: 'Tommorrow', exact: true }).click();
-      const error = page.getByRole('alertdialog', { name: 'Error' });
-      await error.waitFor();
-      expect(await error.innerText()).toMatch(/price/i);
-      await error.getByRole('button', { name: 'OK', exact: true }).click();
-      await error.waitFor({ state: 'detached' });
+      expect(await dismissErrorPopUp(page)).toMatch(/price/i);
       expect(await listedProducts(page)).toHaveLength(5);
     } finally {
       await app.close();
