@@ -12,10 +12,10 @@ import { ShopBloc } from './_blocs/shop_bloc';
 import { TripBloc } from './_blocs/trip_bloc';
 import { AppContextContext, useAppContext } from './_blocs/use_bloc';
 import { backNavigationForPlatform } from './navigation/back_navigation';
+import { lazyPage } from './navigation/lazy_page';
 import { RootStack } from './navigation/root_stack';
 import { RootStackView } from './navigation/root_stack_view';
 import { LoginScreen } from './screens/login_screen/_login_screen';
-import { MainFlow } from './screens/main_flow/main_flow';
 import { applyTheme } from './theme/kelo_theme';
 import { KeyboardHeightProvider } from './widgets/keyboard_height_provider';
 
@@ -31,6 +31,9 @@ import './theme/kelo_theme.css';
 
 setupIonicReact({ mode: 'ios' });
 
+// The signed-in part ships in chunks of its own; the start-up chunk carries the splash and the login page.
+const mainFlowPage = lazyPage({ load: async () => (await import('./screens/main_flow/main_flow')).MainFlow });
+
 /** The splash: downy, our logo in the middle; it starts the notification set-up and the sign-in check. */
 export function NavigationController() {
   const context = useAppContext();
@@ -44,6 +47,8 @@ export function NavigationController() {
     // Side by side; the sign-in check replaces this page when it ends.
     void appBloc.handleNotification({ context });
     void authBloc.handleAuthentication({ context });
+    // Fetched while the sign-in check runs or the login page shows, so the Home tab never waits for its code.
+    mainFlowPage.preload();
   }, [context]);
 
   return (
@@ -61,7 +66,7 @@ function createAppRoot() {
     read: (holder) => registry.read(holder),
     navigator: stack,
     showLoginPage: () => stack.replace({ render: () => <LoginScreen /> }),
-    showMainFlow: () => stack.replace({ render: () => <MainFlow /> }),
+    showMainFlow: () => stack.replace({ render: () => <mainFlowPage.Page /> }),
   };
   return { registry, stack, context };
 }

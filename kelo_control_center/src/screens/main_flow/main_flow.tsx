@@ -1,10 +1,13 @@
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { lazyPage } from '../../navigation/lazy_page';
 import { KeloIcon, type KeloGlyph } from '../../widgets/icons';
 import { DashboardScreen } from '../dashboard_screen/_dashboard_screen';
-import { SettingsScreen } from '../settings_screen/_settings_screen';
-import { TripsScreen } from '../trips_screen/_trips_screen';
 import './main_flow.css';
+
+// Home is drawn first and comes with the main flow; the other tabs follow in chunks of their own.
+const tripsPage = lazyPage({ load: async () => (await import('../trips_screen/_trips_screen')).TripsScreen });
+const settingsPage = lazyPage({ load: async () => (await import('../settings_screen/_settings_screen')).SettingsScreen });
 
 /** One tab: its label, its 24-point icon and the page it shows. */
 interface TabDescriptor {
@@ -16,8 +19,8 @@ interface TabDescriptor {
 function makeTabDescriptors(): TabDescriptor[] {
   return [
     { title: 'Home', icon: 'dashboard', page: <DashboardScreen /> },
-    { title: 'Trips', icon: 'motorcycle', page: <TripsScreen /> },
-    { title: 'Settings', icon: 'settings', page: <SettingsScreen /> },
+    { title: 'Trips', icon: 'motorcycle', page: <tripsPage.Page /> },
+    { title: 'Settings', icon: 'settings', page: <settingsPage.Page /> },
   ];
 }
 
@@ -28,6 +31,10 @@ function makeTabDescriptors(): TabDescriptor[] {
  */
 export function MainFlow() {
   const [tabs] = useState(makeTabDescriptors);
+  useEffect(() => {
+    tripsPage.preload();
+    settingsPage.preload();
+  }, []);
   return (
     <IonTabs className="kelo-main-flow">
       {tabs.map((tab, index) => (

@@ -1,12 +1,16 @@
+import { useEffect } from 'react';
 import { showConfirmationPopUp, showErrorPopUp } from 'kelo-shared/widgets/pop_ups';
 import { AuthBloc } from '../../_blocs/auth_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
 import { FirebaseAuthService } from '../../_services/firebase_auth_service';
-import { DriversScreen } from '../drivers_screen/_drivers_screen';
+import { lazyPage } from '../../navigation/lazy_page';
 import { runWithLoadingPopUp } from '../drivers_screen/run_with_loading_pop_up';
-import { ShopsScreen } from '../shops_screen/_shops_screen';
 import { SettingsUI } from './_settings_ui';
 import { ChangePasswordModal } from './change_password_modal';
+
+// The management pages ship in chunks of their own, fetched once this tab is there.
+const shopsPage = lazyPage({ load: async () => (await import('../shops_screen/_shops_screen')).ShopsScreen });
+const driversPage = lazyPage({ load: async () => (await import('../drivers_screen/_drivers_screen')).DriversScreen });
 
 export interface SettingsScreenState {
   onManageShopsButtonPressed: () => void;
@@ -19,9 +23,14 @@ export interface SettingsScreenState {
 export function useSettingsScreenState(): SettingsScreenState {
   const context = useAppContext();
   const layer = context.navigator;
-  const onManageShopsButtonPressed = () => void context.navigator.push({ render: () => <ShopsScreen />, fullScreenDialog: true });
+  useEffect(() => {
+    shopsPage.preload();
+    driversPage.preload();
+  }, []);
 
-  const onManageDriversButtonPressed = () => void context.navigator.push({ render: () => <DriversScreen />, fullScreenDialog: true });
+  const onManageShopsButtonPressed = () => void context.navigator.push({ render: () => <shopsPage.Page />, fullScreenDialog: true });
+
+  const onManageDriversButtonPressed = () => void context.navigator.push({ render: () => <driversPage.Page />, fullScreenDialog: true });
 
   // The new password takes effect at the next sign-in; the app itself stays where it is.
   const changePassword = (password: string) =>
