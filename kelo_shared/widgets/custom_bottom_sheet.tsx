@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeSvg } from './font_awesome_svg';
 import { IconButton } from './icon_button';
 import { useSharedKeyboardHeight } from './keyboard_height';
 import { useModalLayer } from './modal_layer';
@@ -26,7 +26,7 @@ export function CustomBottomSheet({ height, title, content }: CustomBottomSheetP
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
         <SectionTitle title={title} />
         <IconButton label="Close" onPressed={() => layer.closeTopModal()}>
-          <FontAwesomeIcon icon={faXmark} aria-hidden="true" style={{ fontSize: 34, color: 'rgba(0, 0, 0, 0.2)' }} />
+          <FontAwesomeSvg icon={faXmark} style={{ fontSize: 34, color: 'rgba(0, 0, 0, 0.2)' }} />
         </IconButton>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>

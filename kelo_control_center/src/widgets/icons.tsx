@@ -1,4 +1,3 @@
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
   faBagShopping,
@@ -19,6 +18,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { faBuilding as faBuildingRegular, faCircleXmark, faUser } from '@fortawesome/free-regular-svg-icons';
 import type { CSSProperties } from 'react';
+import { FontAwesomeSvg } from 'kelo-shared/widgets/font_awesome_svg';
 
 /**
  * Every glyph the app draws, by the icon-font glyph it stands for, drawn
@@ -68,11 +68,10 @@ export type KeloGlyph = keyof typeof glyphs;
 /** A glyph at `size` points (its height) in `color` (the surrounding text colour by default). Decorative: controls name themselves. */
 export function KeloIcon(props: { glyph: KeloGlyph; size?: number; color?: string; className?: string; style?: CSSProperties }) {
   return (
-    <FontAwesomeIcon
+    <FontAwesomeSvg
       icon={glyphs[props.glyph]}
       className={props.className}
       style={{ fontSize: props.size ?? 24, color: props.color, ...props.style }}
-      aria-hidden="true"
       data-glyph={props.glyph}
     />
   );
