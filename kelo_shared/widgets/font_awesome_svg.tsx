@@ -1,9 +1,10 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import type { CSSProperties } from 'react';
+import './font_awesome_svg.css';
 
 /**
- * One FontAwesome icon as FontAwesome's own markup, sized by its stylesheet
- * (imported once by the app), without its runtime. Decorative.
+ * One FontAwesome icon as FontAwesome's own markup and box, without its
+ * runtime or its whole stylesheet. Decorative.
  */
 export function FontAwesomeSvg(props: { icon: IconDefinition; className?: string; style?: CSSProperties; 'data-glyph'?: string }) {
   const { prefix, iconName, icon } = props.icon;
