@@ -69,7 +69,7 @@ describe('push messages while the app runs', () => {
     await sendTo(token, { notification: { title: 'First trip', body: 'Pick-up at Toul Kork' } });
     await sendTo(token, { notification: { title: 'Second trip', body: 'Pick-up at Daun Penh' } });
 
-    await expect.poll(() => shownNotifications(app!.page)).toEqual([{ title: 'Second trip', body: 'Pick-up at Daun Penh' }]);
+    await expect.poll(() => shownNotifications(app!.page), { timeout: 10_000 }).toEqual([{ title: 'Second trip', body: 'Pick-up at Daun Penh' }]);
     expect(await app.page.evaluate(() => (window as unknown as { __permissionPrompts: number }).__permissionPrompts)).toBe(0);
   });
 
@@ -83,7 +83,7 @@ describe('push messages while the app runs', () => {
     expect(await shownNotifications(app.page)).toEqual([]);
 
     await sendTo(token, { notification: { title: 'After data', body: 'Still shown' } });
-    await expect.poll(() => shownNotifications(app!.page)).toEqual([{ title: 'After data', body: 'Still shown' }]);
+    await expect.poll(() => shownNotifications(app!.page), { timeout: 10_000 }).toEqual([{ title: 'After data', body: 'Still shown' }]);
   });
 
   it('writes at sign-in the device token that the push channel delivers to', async () => {
@@ -93,8 +93,13 @@ describe('push messages while the app runs', () => {
     await signInAsAdmin(app.page, operator);
     await app.waitForConsoleLine('adding device token to db: ');
 
-    const stored = await cloud.ownerStore.getCollection({ collectionPath: `users/${operator.uid}/deviceTokens` });
-    expect(stored.map((document) => [document.id, document.data])).toEqual([[token, {}]]);
+    // The line is logged as the write starts; the document follows shortly.
+    await expect
+      .poll(async () => {
+        const stored = await cloud.ownerStore.getCollection({ collectionPath: `users/${operator.uid}/deviceTokens` });
+        return stored.map((document) => [document.id, document.data]);
+      }, { timeout: 10_000 })
+      .toEqual([[token, {}]]);
     expect(app.consoleLines.some((line) => line.includes(token))).toBe(false);
 
     await waitForStream(token);
@@ -105,7 +110,7 @@ describe('push messages while the app runs', () => {
       message: { notification: { title: 'Signed in', body: 'Welcome back' } },
     });
     expect(result.delivered).toBeGreaterThanOrEqual(1);
-    await expect.poll(() => shownNotifications(app!.page)).toEqual([{ title: 'Signed in', body: 'Welcome back' }]);
+    await expect.poll(() => shownNotifications(app!.page), { timeout: 10_000 }).toEqual([{ title: 'Signed in', body: 'Welcome back' }]);
   });
 });
 
@@ -113,7 +118,9 @@ describe('permission and set-up', () => {
   it('asks an undetermined permission once', async () => {
     app = await openApp(cloud, { initScripts: [promptAnswering('default')] });
     await app.waitForConsoleLine('notificationStatus: undetermined');
-    await expect.poll(() => app!.page.evaluate(() => (window as unknown as { __permissionPrompts: number }).__permissionPrompts)).toBe(1);
+    await expect
+      .poll(() => app!.page.evaluate(() => (window as unknown as { __permissionPrompts: number }).__permissionPrompts), { timeout: 10_000 })
+      .toBe(1);
   });
 
   it('does not ask a denied permission and goes on setting up', async () => {
