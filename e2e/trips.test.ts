@@ -312,6 +312,9 @@ describe('trip details screen', () => {
       for (const text of ['Riverside Books', 'Lamp Cash On Delivery', '$ 5.0', 'Toul Kork', '$ 2.0', 'Click to Assign Driver']) {
         await topPage(page).getByText(text, { exact: true }).waitFor();
       }
+      // A half-width box wraps its text instead of cutting off the payment method.
+      const productLine = topPage(page).getByText('Lamp Cash On Delivery', { exact: true });
+      expect(await productLine.evaluate((line) => line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight)).toBe(true);
 
       // Without a driver, "Accept" opens the assignment sheet and leaves the status alone.
       await actionButton(page, 'Accept').click();

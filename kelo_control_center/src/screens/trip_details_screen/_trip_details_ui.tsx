@@ -7,6 +7,7 @@ import { PaymentMethod } from 'kelo-shared/models/paymentMethod';
 import { TripStatus } from 'kelo-shared/models/trip_status';
 import { ActionButton } from 'kelo-shared/widgets/action_button';
 import { ClickableInfo } from 'kelo-shared/widgets/clickable_info';
+import { lightBoxColor } from 'kelo-shared/widgets/light_box';
 import { SectionTitle } from 'kelo-shared/widgets/section_title';
 import { CloseNavigationBar } from '../../widgets/close_navigation_bar';
 import { Divider } from '../../widgets/divider';
@@ -24,6 +25,13 @@ export interface TripDetailsUIProps {
 
 const gap = 10;
 
+// A half-width box is narrow: its text wraps onto up to three lines rather than losing its end
+// (the payment method follows the product's name).
+const infoTextStyle = {
+  flex: 1, minWidth: 0, fontSize: 14, lineHeight: '16px', overflowWrap: 'anywhere',
+  display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden',
+} as const;
+
 /** A 60-high box with its text on the left and its icon on the right. */
 function InfoBox({ text, glyph, onPressed }: { text: string; glyph: KeloGlyph; onPressed?: () => void }) {
   return (
@@ -31,11 +39,11 @@ function InfoBox({ text, glyph, onPressed }: { text: string; glyph: KeloGlyph; o
       <ClickableInfo
         height={60}
         onPressed={onPressed}
-        color="rgba(0, 0, 0, 0.05)"
+        color={lightBoxColor}
         textColor={KeloColors.black.css}
         content={
           <span style={{ display: 'flex', flex: 1, minWidth: 0, alignItems: 'center', gap, padding: '0 20px' }}>
-            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+            <span style={infoTextStyle}>{text}</span>
             <KeloIcon glyph={glyph} size={24} color={KeloColors.downy.css} />
           </span>
         }
