@@ -32,7 +32,9 @@ interface StartedCloud {
 
 function startCloudCommand(): Promise<StartedCloud> {
   // What `npm run cloud` runs, without npm in between (npm itself dies of the Ctrl-C instead of reporting the exit code).
-  const child = spawn(join(repositoryRoot, 'node_modules', '.bin', 'tsx'), ['local_cloud/src/cli/cloud.ts'], {
+  // Node loads the TypeScript itself: the tsx command's signal relay gives the program only milliseconds to take a
+  // Ctrl-C before it kills it, too short on a busy machine.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'local_cloud/src/cli/cloud.ts'], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
