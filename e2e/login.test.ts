@@ -100,7 +100,8 @@ describe('signing in', () => {
     await page.getByText('Home', { exact: true }).first().waitFor();
     expect(signInRequests).toHaveLength(1);
     expect(signInRequests[0]).toMatchObject({ email: admin.email, password: 'Kelo Admin Pass 42' });
-    await expect(page.getByRole('progressbar', { name: 'Loading' }).count()).resolves.toBe(0);
+    // The loading pop-up may still be leaving as Home appears.
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
   });
 
   it.each([
