@@ -17,12 +17,12 @@ function localCloudProxy(): Record<string, ProxyOptions> {
 }
 
 export default defineConfig({
-  root: __dirname,
+  root: import.meta.dirname,
   plugins: [react()],
   // firebase is installed in this workspace only; plugins hoisted to the root (such as
   // @capacitor-firebase/messaging) must resolve it from here.
   resolve: { alias: sharedAliases, dedupe: ['firebase'] },
-  envDir: __dirname,
+  envDir: import.meta.dirname,
   server: { host: '127.0.0.1', strictPort: true, proxy: localCloudProxy() },
   preview: { host: '127.0.0.1', proxy: localCloudProxy() },
   build: {
