@@ -23,21 +23,30 @@ const runs = 7;
 const aims = { firstCardsMs: 100, statusSwitchMs: 50, listElements: 800 };
 const viteConfig = fileURLToPath(new URL('../kelo_control_center/vite.config.ts', import.meta.url));
 
+// Runs in the page and, ahead of its own code, in the store's query worker (served with it
+// prepended): tells the page, on the wall clock, when a :runQuery answer has been read.
+const answerNote = `{
+  const readText = Response.prototype.text;
+  const answers = new BroadcastChannel('trips-probe-answers');
+  Response.prototype.text = async function () {
+    const text = await readText.call(this);
+    if (this.url.endsWith(':runQuery')) answers.postMessage(performance.timeOrigin + performance.now());
+    return text;
+  };
+}`;
+
 // Installed before the app's code: notes when a trips answer has been read, and the first
 // frame after the list's cards next change; nothing of the app itself is touched.
 const probe = `
+  ${answerNote}
   window.tripsProbe = { answers: [], listChanges: [], armedSince: null, longTasks: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.tripsProbe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
-  const readText = Response.prototype.text;
-  Response.prototype.text = async function () {
-    const text = await readText.call(this);
-    if (this.url.endsWith(':runQuery')) {
-      window.tripsProbe.answers.push(performance.now());
-      window.tripsProbe.armedSince = performance.now();
-    }
-    return text;
+  new BroadcastChannel('trips-probe-answers').onmessage = (event) => {
+    const answeredAt = event.data - performance.timeOrigin;
+    window.tripsProbe.answers.push(answeredAt);
+    window.tripsProbe.armedSince = answeredAt;
   };
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('ion-button') && event.target.closest('ion-button').textContent === 'Save') {
@@ -119,6 +128,10 @@ export const tripsScreenBenchmark: Benchmark = {
           else await route.continue();
         },
       );
+      await page.route(/\/query_worker-[^/]*\.js$/, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: `${answerNote}\n${await response.text()}` });
+      });
       await page.goto(appServer.url);
       await page.getByPlaceholder('Email', { exact: true }).fill(email);
       await page.getByPlaceholder('Password', { exact: true }).fill(password);

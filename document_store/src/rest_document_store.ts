@@ -1,10 +1,11 @@
 import { parseDocumentPath } from './document_path';
 import { newDocumentId } from './document_id';
 import { DocumentStoreError } from './errors';
-import { errorFromResponse, unavailableError } from './rest_error';
+import { canReadOffThread, readRunQueryAnswerOffThread } from './off_thread_query_reader';
+import { postJson, type JsonPost } from './post_json';
 import { readRunQueryAnswer } from './run_query_reader';
-import type { DocumentSnapshot, DocumentStore, TokenSource } from './store';
-import type { FieldMap, FieldValue } from './value';
+import type { DocumentSnapshot, DocumentStore, RangeQuery, TokenSource } from './store';
+import type { FieldMap } from './value';
 import { WireCodec } from './wire_codec';
 import type { WireDocument, WireFields } from './wire_codec';
 
@@ -30,6 +31,10 @@ interface Write {
   currentDocument?: { exists: boolean };
 }
 
+type Decode<T> = (document: DocumentSnapshot) => T;
+
+const asSnapshot: Decode<DocumentSnapshot> = (document) => document;
+
 interface StructuredQuery {
   from: { collectionId: string }[];
   where?: unknown;
@@ -47,20 +52,31 @@ function malformedAnswer(detail: string): DocumentStoreError {
   return new DocumentStoreError({ code: 500, status: 'DATA_LOSS', message: `Malformed answer from the document store: ${detail}.` });
 }
 
-/** The document store reached through the REST protocol (v1, JSON) of Cloud Firestore. */
+/**
+ * The document store reached through the REST protocol (v1, JSON) of Cloud Firestore.
+ * In a page, queries are fetched and read in a worker, so that a month of trips does not
+ * freeze the screen; the documents and the errors are the same as when read in-thread.
+ */
 export class RestDocumentStore implements DocumentStore {
+  private readonly projectId: string;
+  private readonly databaseId: string | undefined;
   private readonly codec: WireCodec;
   /** ".../v1/projects/{project}/databases/{database}/documents" */
   private readonly documentsUrl: string;
   private readonly getToken: TokenSource;
   private readonly fetchFunction: typeof fetch;
+  /** In a page with the browser's own fetch, range queries are fetched and read by a worker. */
+  private readonly readsQueriesOffThread: boolean;
 
   constructor(options: RestDocumentStoreOptions) {
+    this.projectId = options.projectId;
+    this.databaseId = options.databaseId;
     this.codec = new WireCodec({ projectId: options.projectId, databaseId: options.databaseId });
     this.documentsUrl = `${options.baseUrl.replace(/\/+$/, '')}/v1/${this.codec.databaseName}/documents`;
     this.getToken = options.getToken;
     // Called as a plain function: a browser's fetch refuses to run as a method of another object.
     this.fetchFunction = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.readsQueriesOffThread = options.fetch === undefined && canReadOffThread();
   }
 
   async getDocument(options: { path: string }): Promise<DocumentSnapshot> {
@@ -79,13 +95,22 @@ export class RestDocumentStore implements DocumentStore {
     return this.runQuery({
       collectionPath: options.collectionPath,
       query: { orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }] },
+      decode: asSnapshot,
+      // The collections read whole are small lists (drivers, shops, areas).
+      offThread: false,
     });
   }
 
-  queryRange(options: { collectionPath: string; field: string; start: FieldValue; end: FieldValue }): Promise<DocumentSnapshot[]> {
+  queryRange(options: RangeQuery): Promise<DocumentSnapshot[]> {
+    return this.queryRangeDecoded({ ...options, decode: asSnapshot });
+  }
+
+  queryRangeDecoded<T>(options: RangeQuery & { decode: Decode<T> }): Promise<T[]> {
     const field = { fieldPath: fieldPathOf(options.field) };
     return this.runQuery({
       collectionPath: options.collectionPath,
+      decode: options.decode,
+      offThread: this.readsQueriesOffThread,
       query: {
         where: {
           compositeFilter: {
@@ -137,19 +162,25 @@ export class RestDocumentStore implements DocumentStore {
     await this.post<unknown>(`${this.documentsUrl}:commit`, { writes: [write] });
   }
 
-  private async runQuery(options: {
+  private async runQuery<T>(options: {
     collectionPath: string;
     query: Omit<StructuredQuery, 'from'>;
-  }): Promise<DocumentSnapshot[]> {
+    decode: Decode<T>;
+    offThread: boolean;
+  }): Promise<T[]> {
     const segments = parseDocumentPath({ path: options.collectionPath, kind: 'collection' });
     const parentUrl = [this.documentsUrl, ...segments.slice(0, -1).map(encodeURIComponent)].join('/');
     const structuredQuery: StructuredQuery = { from: [{ collectionId: segments[segments.length - 1] }], ...options.query };
-    const text = await this.send(`${parentUrl}:runQuery`, { structuredQuery });
-    return readRunQueryAnswer({ text, codec: this.codec });
+    const post = await this.jsonPost(`${parentUrl}:runQuery`, { structuredQuery });
+    if (options.offThread) {
+      return readRunQueryAnswerOffThread({ request: { post, projectId: this.projectId, databaseId: this.databaseId }, decode: options.decode });
+    }
+    const text = await postJson({ post, fetch: this.fetchFunction });
+    return readRunQueryAnswer({ text, codec: this.codec }).map((document) => options.decode(document));
   }
 
   private async post<T>(url: string, body: unknown): Promise<T> {
-    const text = await this.send(url, body);
+    const text = await postJson({ post: await this.jsonPost(url, body), fetch: this.fetchFunction });
     try {
       return JSON.parse(text) as T;
     } catch {
@@ -157,23 +188,11 @@ export class RestDocumentStore implements DocumentStore {
     }
   }
 
-  /** POSTs the body as JSON and gives the text of a successful answer. */
-  private async send(url: string, body: unknown): Promise<string> {
+  /** The POST of `body` as JSON, with the bearer token of this moment. */
+  private async jsonPost(url: string, body: unknown): Promise<JsonPost> {
     const token = await this.getToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
-    const fetchFunction = this.fetchFunction;
-    let response: Response;
-    let text: string;
-    try {
-      response = await fetchFunction(url, { method: 'POST', headers, body: JSON.stringify(body) });
-      text = await response.text();
-    } catch (cause) {
-      throw unavailableError({ url, cause });
-    }
-    if (!response.ok) {
-      throw errorFromResponse({ httpStatus: response.status, statusText: response.statusText, bodyText: text });
-    }
-    return text;
+    return { url, headers, body: JSON.stringify(body) };
   }
 }

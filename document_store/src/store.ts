@@ -12,13 +12,26 @@ export interface DocumentSnapshot {
 /** Supplies the signed-in account's ID token for each request, or null when nobody is signed in. */
 export type TokenSource = () => Promise<string | null>;
 
-/** The seven operations the application needs of the document store. */
+/** Documents with start <= field <= end, ascending by that field, then by document name. */
+export interface RangeQuery {
+  collectionPath: string;
+  field: string;
+  start: FieldValue;
+  end: FieldValue;
+}
+
+/** The seven operations the application needs of the document store, and one optional form of the range query. */
 export interface DocumentStore {
   getDocument(options: { path: string }): Promise<DocumentSnapshot>;
   /** Every document of a collection, in the store's order (by document name). */
   getCollection(options: { collectionPath: string }): Promise<DocumentSnapshot[]>;
-  /** Documents with start <= field <= end, ascending by that field, then by document name. */
-  queryRange(options: { collectionPath: string; field: string; start: FieldValue; end: FieldValue }): Promise<DocumentSnapshot[]>;
+  queryRange(options: RangeQuery): Promise<DocumentSnapshot[]>;
+  /**
+   * The same documents as `queryRange`, each turned into a record by `decode` as it is read,
+   * in order; the first error of `decode` fails the whole query. For big answers: a store may
+   * read them off the page's thread and decode them slice by slice, so the page stays responsive.
+   */
+  queryRangeDecoded?<T>(options: RangeQuery & { decode: (document: DocumentSnapshot) => T }): Promise<T[]>;
   /** Adds a document under a store-assigned id and returns that id. */
   addDocument(options: { collectionPath: string; data: FieldMap }): Promise<string>;
   /** Creates the document or replaces its whole field map. */

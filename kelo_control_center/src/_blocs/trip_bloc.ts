@@ -1,4 +1,4 @@
-import type { Timestamp } from 'document-store';
+import type { DocumentSnapshot, Timestamp } from 'document-store';
 import { Trip } from 'kelo-shared/models/db/trip';
 import { getCloud } from '../_services/cloud';
 import { documentPathOf } from '../_services/document_path_of';
@@ -26,13 +26,13 @@ export class TripBloc extends StateHolder {
   }): Promise<void> {
     return runOperation({
       steps: async () => {
-        const documents = await getCloud().store.queryRange({
-          collectionPath: 'trips',
-          field: 'createdAt',
-          start: options.startDate,
-          end: options.endDate,
-        });
-        const trips = documents.map((document) => Trip.fromDocumentSnapshot(document));
+        const store = getCloud().store;
+        const range = { collectionPath: 'trips', field: 'createdAt', start: options.startDate, end: options.endDate };
+        const decode = (document: DocumentSnapshot) => Trip.fromDocumentSnapshot(document);
+        // A month of trips is read and decoded in slices where the store can, so the screen stays responsive.
+        const trips = store.queryRangeDecoded
+          ? await store.queryRangeDecoded({ ...range, decode })
+          : (await store.queryRange(range)).map(decode);
         this.tripList = trips;
         return trips;
       },
