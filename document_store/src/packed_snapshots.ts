@@ -54,37 +54,53 @@ class Packer {
   }
 
   private value(value: FieldValue): void {
-    if (value === null) this.kinds.push(Kind.Null);
-    else if (value === true) this.kinds.push(Kind.True);
-    else if (value === false) this.kinds.push(Kind.False);
-    else if (typeof value === 'string') this.push(Kind.Text, this.texts, value);
-    else if (typeof value === 'number') this.push(Kind.Double, this.numbers, value);
-    else if (typeof value === 'bigint') this.push(Kind.Integer, this.integers, value);
-    else if (value instanceof Timestamp) this.push(Kind.Timestamp, this.numbers, value.micros);
-    else if (value instanceof GeoPoint) {
-      this.push(Kind.GeoPoint, this.numbers, value.latitude);
-      this.numbers.push(value.longitude);
+    // Most common kinds first: texts and maps make up most of a trip.
+    switch (typeof value) {
+      case 'string':
+        this.kinds.push(Kind.Text);
+        this.texts.push(value);
+        return;
+      case 'number':
+        this.kinds.push(Kind.Double);
+        this.numbers.push(value);
+        return;
+      case 'bigint':
+        this.kinds.push(Kind.Integer);
+        this.integers.push(value);
+        return;
+      case 'boolean':
+        this.kinds.push(value ? Kind.True : Kind.False);
+        return;
     }
-    else if (value instanceof Bytes) this.push(Kind.Bytes, this.blobs, value.bytes);
-    else if (value instanceof DocumentReference) this.push(Kind.Reference, this.texts, value.path);
-    else if (Array.isArray(value)) {
-      this.push(Kind.List, this.numbers, value.length);
-      for (const item of value) this.value(item);
+    if (value === null) {
+      this.kinds.push(Kind.Null);
     } else if (isFieldMap(value)) {
       const keys = Object.keys(value);
-      this.push(Kind.Map, this.numbers, keys.length);
+      this.kinds.push(Kind.Map);
+      this.numbers.push(keys.length);
       for (const key of keys) {
         this.keyIndexes.push(this.keyIndex(key));
         this.value(value[key]);
       }
+    } else if (value instanceof Timestamp) {
+      this.kinds.push(Kind.Timestamp);
+      this.numbers.push(value.micros);
+    } else if (Array.isArray(value)) {
+      this.kinds.push(Kind.List);
+      this.numbers.push(value.length);
+      for (const item of value) this.value(item);
+    } else if (value instanceof GeoPoint) {
+      this.kinds.push(Kind.GeoPoint);
+      this.numbers.push(value.latitude, value.longitude);
+    } else if (value instanceof Bytes) {
+      this.kinds.push(Kind.Bytes);
+      this.blobs.push(value.bytes);
+    } else if (value instanceof DocumentReference) {
+      this.kinds.push(Kind.Reference);
+      this.texts.push(value.path);
     } else {
       throw new TypeError('A snapshot holds a value of an unknown kind.');
     }
-  }
-
-  private push<T>(kind: Kind, column: T[], item: T): void {
-    this.kinds.push(kind);
-    column.push(item);
   }
 
   private keyIndex(key: string): number {
