@@ -7,6 +7,8 @@ import type { PackedSnapshots } from './packed_snapshots';
 import type { JsonPost } from './post_json';
 
 export interface QueryWorkerRequest {
+  /** Names the query in the replies: one worker serves every query of the page. */
+  id: number;
   /** The :runQuery request, token included. */
   post: JsonPost;
   projectId: string;
@@ -21,10 +23,11 @@ export interface ErrorDescription {
 }
 
 /** Some documents, in order; `done` after the last slice, `failed` instead of any slice. */
-export type QueryWorkerReply =
+export type QueryWorkerReply = { id: number } & (
   | { kind: 'slice'; packed: PackedSnapshots }
   | { kind: 'done' }
-  | { kind: 'failed'; error: ErrorDescription };
+  | { kind: 'failed'; error: ErrorDescription }
+);
 
 export function describeError(error: unknown): ErrorDescription {
   if (error instanceof DocumentStoreError) return { name: error.name, message: error.message, code: error.code, status: error.status };
