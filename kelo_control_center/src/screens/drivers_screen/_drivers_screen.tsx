@@ -6,8 +6,8 @@ import { useAppContext } from '../../_blocs/use_bloc';
 import { usePage } from '../../navigation/use_page';
 import { FirestoreService } from '../../_services/firestore_service';
 import { DriversUI } from './_drivers_ui';
-import { runWithLoadingPopUp, type OperationCallbacks } from './run_with_loading_pop_up';
-import { useListLoad } from './use_list_load';
+import { runWithLoadingPopUp, type OperationCallbacks } from 'kelo-shared/widgets/run_with_loading_pop_up';
+import { useListLoad } from '../../widgets/use_list_load';
 
 /**
  * The drivers page's state: the loading flag and every handler. The list shown

@@ -4,7 +4,7 @@ import { useModalLayer } from 'kelo-shared/widgets/modal_layer';
 import { KeloIcon } from '../../widgets/icons';
 import { AddDriverModal } from './add_driver_modal';
 import { DriverCard } from './driver_card';
-import { ManagedListBody } from './managed_list_body';
+import { ManagedListBody } from '../../widgets/managed_list_body';
 import { UpdateDriverModal } from './update_driver_modal';
 
 export interface DriversUIProps {

@@ -1,5 +1,5 @@
 import type { Driver } from 'kelo-shared/models/db/driver';
-import { ContactCard } from './contact_card';
+import { ContactCard } from '../../widgets/contact_card';
 
 export interface DriverCardProps {
   driver: Driver;

@@ -4,7 +4,7 @@ import { AuthBloc } from '../../_blocs/auth_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
 import { FirebaseAuthService } from '../../_services/firebase_auth_service';
 import { lazyPage } from '../../navigation/lazy_page';
-import { runWithLoadingPopUp } from '../drivers_screen/run_with_loading_pop_up';
+import { runWithLoadingPopUp } from 'kelo-shared/widgets/run_with_loading_pop_up';
 import { SettingsUI } from './_settings_ui';
 import { ChangePasswordModal } from './change_password_modal';
 

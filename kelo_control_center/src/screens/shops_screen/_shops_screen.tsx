@@ -7,8 +7,8 @@ import { useAppContext } from '../../_blocs/use_bloc';
 import { appConfig } from '../../config';
 import { usePage } from '../../navigation/use_page';
 import { FirestoreService } from '../../_services/firestore_service';
-import { runWithLoadingPopUp, type OperationCallbacks } from '../drivers_screen/run_with_loading_pop_up';
-import { useListLoad } from '../drivers_screen/use_list_load';
+import { runWithLoadingPopUp, type OperationCallbacks } from 'kelo-shared/widgets/run_with_loading_pop_up';
+import { useListLoad } from '../../widgets/use_list_load';
 import { ShopsUI } from './_shops_ui';
 import type { AddShopForm } from './add_shop_modal';
 

@@ -3,7 +3,7 @@ import type { Shop } from 'kelo-shared/models/db/shop';
 import type { StyleWithVariables } from 'kelo-shared/widgets/css_variables';
 import { useModalLayer } from 'kelo-shared/widgets/modal_layer';
 import { CloseModalButton } from '../../widgets/close_modal_button';
-import { ManagedListBody } from '../drivers_screen/managed_list_body';
+import { ManagedListBody } from '../../widgets/managed_list_body';
 import { AddShopModal, type AddShopForm } from './add_shop_modal';
 import { ShopCard } from './shop_card';
 

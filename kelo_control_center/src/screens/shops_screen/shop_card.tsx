@@ -1,5 +1,5 @@
 import type { Shop } from 'kelo-shared/models/db/shop';
-import { ContactCard } from '../drivers_screen/contact_card';
+import { ContactCard } from '../../widgets/contact_card';
 
 /** One shop; shops are not edited here, so the name tile has no action. */
 export function ShopCard({ shop, onDeletePressed }: { shop: Shop; onDeletePressed: () => void }) {

@@ -1,7 +1,7 @@
 import { ClickableInfo } from 'kelo-shared/widgets/clickable_info';
 import { lightBoxColor } from 'kelo-shared/widgets/light_box';
-import { KeloIcon } from '../../widgets/icons';
-import { openUrl } from '../../platform/url_opener';
+import { KeloIcon } from './icons';
+import { openUrl } from '../platform/url_opener';
 
 export interface ContactCardProps {
   name: string | undefined;

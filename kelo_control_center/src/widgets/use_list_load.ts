@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ModalLayer } from 'kelo-shared/widgets/modal_layer';
 import { showErrorPopUp } from 'kelo-shared/widgets/pop_ups';
-import type { OperationCallbacks } from './run_with_loading_pop_up';
+import type { OperationCallbacks } from 'kelo-shared/widgets/run_with_loading_pop_up';
 
 /**
  * The loading flag of a list page and its reload, which runs at once: the

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { IonFab, IonFabButton } from '@ionic/react';
 import { KeloColors } from 'kelo-shared/colors';
 import type { StyleWithVariables } from 'kelo-shared/widgets/css_variables';
-import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
-import { KeloIcon } from '../../widgets/icons';
+import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
+import { KeloIcon } from './icons';
 
 const addButtonStyle: StyleWithVariables = {
   '--background': KeloColors.downy.css,
