@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import type { ModalHandle } from 'kelo-shared/widgets/modal_layer';
 import { FocusHandle } from 'kelo-shared/widgets/focus_handle';
-import { showConfirmationPopUp, showErrorPopUp, showLoadingPopUp } from 'kelo-shared/widgets/pop_ups';
+import { showConfirmationPopUp } from 'kelo-shared/widgets/pop_ups';
+import { runWithLoadingPopUp } from 'kelo-shared/widgets/run_with_loading_pop_up';
 import { TextController } from 'kelo-shared/widgets/text_controller';
 import { AuthBloc } from '../../_blocs/auth_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
@@ -38,23 +39,19 @@ function useLoginScreenState(): LoginScreenState {
   const resetSheet = useRef<ModalHandle | null>(null);
 
   const onLoginButtonPressed = () => {
-    showLoadingPopUp({
+    runWithLoadingPopUp({
       layer,
-      onShown: () =>
+      operation: (callbacks) =>
         context.read(AuthBloc).signInWithEmailAndPassword({
           context,
           email: inputs.emailController.text,
           password: inputs.passwordController.text,
-          onSuccess: () => {
-            console.log('i run');
-            layer.closeTopModal();
-            context.showMainFlow();
-          },
-          onError: (error) => {
-            layer.closeTopModal();
-            showErrorPopUp({ layer, message: String(error) });
-          },
+          ...callbacks,
         }),
+      onSuccess: () => {
+        console.log('i run');
+        context.showMainFlow();
+      },
     });
   };
 
@@ -80,23 +77,14 @@ function useLoginScreenState(): LoginScreenState {
       message: `A reset password email will be sent to ${email}`,
       confirmLabel: 'Send',
       onConfirm: () =>
-        showLoadingPopUp({
+        runWithLoadingPopUp({
           layer,
-          onShown: () =>
-            FirebaseAuthService.resetPassword({
-              email,
-              onSuccess: () => {
-                layer.closeTopModal();
-                layer.showAlert({
-                  title: 'Success!',
-                  message: `An email has been sent to ${email}`,
-                  buttons: [{ text: 'OK', onPressed: () => resetSheet.current?.close() }],
-                });
-              },
-              onError: (error) => {
-                layer.closeTopModal();
-                showErrorPopUp({ layer, message: String(error) });
-              },
+          operation: (callbacks) => FirebaseAuthService.resetPassword({ email, ...callbacks }),
+          onSuccess: () =>
+            void layer.showAlert({
+              title: 'Success!',
+              message: `An email has been sent to ${email}`,
+              buttons: [{ text: 'OK', onPressed: () => resetSheet.current?.close() }],
             }),
         }),
     });
