@@ -31,7 +31,7 @@ export function useDashboardScreenState(): DashboardScreenState {
     const fetchId = ++latestFetch.current;
     const isCurrent = () => mounted.current && fetchId === latestFetch.current;
     setIsLoading(true);
-    const { start, end } = filter.dateOptions[filter.selectedDateIndex].value;
+    const { start, end } = filter.getSelectedDateRange();
     context.read(TripBloc).fetchTrips({
       startDate: start,
       endDate: end,
