@@ -8,7 +8,7 @@ import { TripBloc } from '../../_blocs/trip_bloc';
 import { useAppContext } from '../../_blocs/use_bloc';
 import { usePage } from '../../navigation/use_page';
 import { openUrl } from '../../platform/url_opener';
-import { TripDetailsUI } from './_trip_details_ui';
+import { TripDetailsUI, type TripAction } from './_trip_details_ui';
 import { AssignDriverModal } from './assign_driver_modal';
 
 export interface TripDetailsScreenProps {
@@ -22,7 +22,7 @@ export interface TripDetailsScreenState {
   /** Whether an update succeeded while the screen was open: the screen's result. */
   isUpdated: boolean;
   onHeaderCloseButtonPressed(): void;
-  onActionButtonPressed(action: string): void;
+  onActionButtonPressed(action: TripAction): void;
   onDriverInfoPressed(): void;
   onCallButtonPressed(phone: string | undefined): void;
   updateTripInfo(changed: Trip): void;
@@ -91,7 +91,7 @@ function useTripDetailsScreenState(given: Trip): TripDetailsScreenState {
     });
   };
 
-  const onActionButtonPressed = (action: string) => {
+  const onActionButtonPressed = (action: TripAction) => {
     if (action === 'complete') {
       updateWithStatus(TripStatus.completed);
     } else if (action === 'accept') {
