@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, Timestamp } from 'document-store';
+import type { Timestamp } from 'document-store';
 import { Trip } from 'kelo-shared/models/db/trip';
 import { getCloud } from '../_services/cloud';
 import { documentPathOf } from '../_services/document_path_of';
@@ -28,7 +28,7 @@ export class TripBloc extends StateHolder {
       steps: async () => {
         const store = getCloud().store;
         const range = { collectionPath: 'trips', field: 'createdAt', start: options.startDate, end: options.endDate };
-        const decode = (document: DocumentSnapshot) => Trip.fromDocumentSnapshot(document);
+        const decode = Trip.fromDocumentSnapshot;
         // A month of trips is read and decoded in slices where the store can, so the screen stays responsive.
         const trips = store.queryRangeDecoded
           ? await store.queryRangeDecoded({ ...range, decode })
