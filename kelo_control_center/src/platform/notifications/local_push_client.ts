@@ -4,6 +4,9 @@ import { reportMessage } from './report_message';
 
 const TOKEN_KEY = 'kelo.localPushToken';
 
+// Without a token or a service worker the device gets no messages; the app goes on.
+const logFailure = (error: unknown) => console.log(String(error));
+
 /**
  * The local back end's push channel: the device gets a token from it once and
  * keeps it, and receives the messages sent to that token as server-sent events.
@@ -31,8 +34,8 @@ export function createLocalPushClient(options: { baseUrl: string }): PushMessagi
   return {
     getToken: deviceToken,
     configure({ onMessage, onLaunch, onResume }) {
-      void listenForOpenedNotifications({ onLaunch, onResume });
-      void deviceToken().then((current) => {
+      listenForOpenedNotifications({ onLaunch, onResume }).catch(logFailure);
+      deviceToken().then((current) => {
         const stream = new EventSource(`${options.baseUrl}/local/push/v1/devices/${encodeURIComponent(current)}/stream`);
         stream.addEventListener('message', (event: MessageEvent<string>) => {
           let message: PushMessage;
@@ -42,9 +45,9 @@ export function createLocalPushClient(options: { baseUrl: string }): PushMessagi
             return;
           }
           if (document.visibilityState === 'visible') reportMessage(onMessage, message);
-          else void showBackgroundMessage(message);
+          else showBackgroundMessage(message).catch(logFailure);
         });
-      });
+      }).catch(logFailure);
     },
   };
 }

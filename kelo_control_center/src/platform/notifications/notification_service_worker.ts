@@ -1,4 +1,5 @@
 import type { PushMessage, PushMessageHandler } from '../push_messaging';
+import { reportMessage } from './report_message';
 
 /** Messages between the pages and the service worker in public/service-worker.js. */
 export type ServiceWorkerNote =
@@ -38,8 +39,8 @@ export function onServiceWorkerNote(listener: (note: ServiceWorkerNote) => void)
 export async function listenForOpenedNotifications(options: { onLaunch: PushMessageHandler; onResume: PushMessageHandler }): Promise<void> {
   const active = (await registerNotificationServiceWorker()).active;
   onServiceWorkerNote((note) => {
-    if (note.type === 'kelo:notification-opened') void options.onResume(note.message);
-    if (note.type === 'kelo:launch-message' && note.message) void options.onLaunch(note.message);
+    if (note.type === 'kelo:notification-opened') reportMessage(options.onResume, note.message);
+    if (note.type === 'kelo:launch-message' && note.message) reportMessage(options.onLaunch, note.message);
   });
   active?.postMessage({ type: 'kelo:take-launch-message' } satisfies ServiceWorkerNote);
 }

@@ -16,7 +16,8 @@ export function createWebPushClient(options: { app: FirebaseApp; vapidKey: strin
       return token || null;
     },
     configure({ onMessage, onLaunch, onResume }) {
-      void listenForOpenedNotifications({ onLaunch, onResume });
+      // Without a service worker no notification tap can be reported; the app goes on.
+      listenForOpenedNotifications({ onLaunch, onResume }).catch((error: unknown) => console.log(String(error)));
       onServiceWorkerNote((note) => {
         if (note.type === 'kelo:push-message') reportMessage(onMessage, note.message);
       });
