@@ -58,7 +58,7 @@ export function TripStatusGraph({ series }: { series: readonly TripBreakdownSeri
       axisY: { onlyInteger: true },
     });
     chart.on('draw', (event) => {
-      if (event.type === 'bar') colourBar(event as BarDrawEvent, seriesRef.current);
+      if (event.type === 'bar') colourBar(event, seriesRef.current);
     });
     chartRef.current = chart;
     return () => {
