@@ -33,7 +33,6 @@ export function CustomTextField({ controller, placeholder, prefix, focus, onSubm
     return focus.attach({
       focus: () => void inputRef.current?.setFocus(),
       blur: () => void inputRef.current?.getInputElement().then((input) => input.blur()),
-      hasFocus: () => inputRef.current?.contains(document.activeElement) ?? false,
     });
   }, [focus]);
 

@@ -2,7 +2,6 @@
 export interface FocusTarget {
   focus(): void;
   blur(): void;
-  hasFocus(): boolean;
 }
 
 /**
@@ -26,9 +25,5 @@ export class FocusHandle {
 
   unfocus(): void {
     this.target?.blur();
-  }
-
-  get hasFocus(): boolean {
-    return this.target?.hasFocus() ?? false;
   }
 }
