@@ -44,7 +44,7 @@ export function createLocalPushClient(options: { baseUrl: string }): PushMessagi
           } catch {
             return;
           }
-          if (document.visibilityState === 'visible') reportMessage(onMessage, message);
+          if (document.visibilityState === 'visible') reportMessage({ handler: onMessage, message });
           else showBackgroundMessage(message).catch(logFailure);
         });
       }).catch(logFailure);

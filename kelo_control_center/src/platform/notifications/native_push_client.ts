@@ -22,9 +22,9 @@ export function createNativePushClient(): PushMessagingClient {
       return token || null;
     },
     configure({ onMessage, onLaunch, onResume }) {
-      void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => reportMessage(onMessage, toMessage(notification)));
+      void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => reportMessage({ handler: onMessage, message: toMessage(notification) }));
       void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
-        reportMessage(hasBeenInBackground ? onResume : onLaunch, toMessage(notification)),
+        reportMessage({ handler: hasBeenInBackground ? onResume : onLaunch, message: toMessage(notification) }),
       );
     },
   };

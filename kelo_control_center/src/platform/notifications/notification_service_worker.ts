@@ -39,8 +39,8 @@ export function onServiceWorkerNote(listener: (note: ServiceWorkerNote) => void)
 export async function listenForOpenedNotifications(options: { onLaunch: PushMessageHandler; onResume: PushMessageHandler }): Promise<void> {
   const active = (await registerNotificationServiceWorker()).active;
   onServiceWorkerNote((note) => {
-    if (note.type === 'kelo:notification-opened') reportMessage(options.onResume, note.message);
-    if (note.type === 'kelo:launch-message' && note.message) reportMessage(options.onLaunch, note.message);
+    if (note.type === 'kelo:notification-opened') reportMessage({ handler: options.onResume, message: note.message });
+    if (note.type === 'kelo:launch-message' && note.message) reportMessage({ handler: options.onLaunch, message: note.message });
   });
   active?.postMessage({ type: 'kelo:take-launch-message' } satisfies ServiceWorkerNote);
 }

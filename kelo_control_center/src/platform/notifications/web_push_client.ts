@@ -19,7 +19,7 @@ export function createWebPushClient(options: { app: FirebaseApp; vapidKey: strin
       // Without a service worker no notification tap can be reported; the app goes on.
       listenForOpenedNotifications({ onLaunch, onResume }).catch((error: unknown) => console.log(String(error)));
       onServiceWorkerNote((note) => {
-        if (note.type === 'kelo:push-message') reportMessage(onMessage, note.message);
+        if (note.type === 'kelo:push-message') reportMessage({ handler: onMessage, message: note.message });
       });
     },
   };
