@@ -16,7 +16,7 @@ import {
   faTrash,
   faXmark,
 } from '@fortawesome/free-solid-svg-icons';
-import { faBuilding as faBuildingRegular, faCircleXmark, faUser } from '@fortawesome/free-regular-svg-icons';
+import { faBuilding as faBuildingRegular, faUser } from '@fortawesome/free-regular-svg-icons';
 import type { CSSProperties } from 'react';
 import { FontAwesomeSvg } from 'kelo-shared/widgets/font_awesome_svg';
 
@@ -35,8 +35,6 @@ const glyphs = {
   filter: faFilter,
   /** AntDesign U+E62E, close. */
   close: faXmark,
-  /** A close mark in a circle. */
-  closeCircle: faCircleXmark,
   /** FontAwesome U+F0F7, an outlined building (shop). */
   building: faBuildingRegular,
   /** FontAwesome U+F095, phone. */
