@@ -33,10 +33,6 @@ export class KeloColor {
     return new KeloColor(colorValueFromText(text));
   }
 
-  get alpha(): number {
-    return (this.value >>> 24) & 0xff;
-  }
-
   /** The same colour with another alpha (0 to 255), e.g. black at alpha 12 for the light boxes. */
   withAlpha(alpha: number): KeloColor {
     return new KeloColor(((alpha & 0xff) * 0x1000000 + (this.value & 0xffffff)) >>> 0);
