@@ -32,10 +32,6 @@ export class Timestamp {
     return Timestamp.fromMicros(this.micros + delta);
   }
 
-  compareTo(other: Timestamp): number {
-    return this.micros - other.micros;
-  }
-
   isEqual(other: Timestamp): boolean {
     return this.micros === other.micros;
   }
