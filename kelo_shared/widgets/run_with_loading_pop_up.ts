@@ -1,5 +1,5 @@
-import type { ModalLayer } from 'kelo-shared/widgets/modal_layer';
-import { showErrorPopUp, showLoadingPopUp } from 'kelo-shared/widgets/pop_ups';
+import type { ModalLayer } from './modal_layer';
+import { showErrorPopUp, showLoadingPopUp } from './pop_ups';
 
 export interface OperationCallbacks {
   onSuccess: () => void;
