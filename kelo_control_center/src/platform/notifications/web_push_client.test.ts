@@ -18,6 +18,13 @@ vi.mock('firebase/messaging', () => ({
   },
 }));
 
+const permission = vi.hoisted(() => ({ state: 'granted' as NotificationPermission }));
+vi.stubGlobal('Notification', {
+  get permission() {
+    return permission.state;
+  },
+});
+
 const registration = { active: { postMessage: (note: unknown) => void boundary.posted.push(note) } };
 vi.stubGlobal('navigator', {
   serviceWorker: {
@@ -34,6 +41,7 @@ function fromServiceWorker(note: ServiceWorkerNote): void {
 }
 
 afterEach(() => {
+  permission.state = 'granted';
   boundary.tokenCalls.length = 0;
   boundary.noteListeners.length = 0;
   boundary.posted.length = 0;
@@ -46,6 +54,12 @@ describe('the web push client', () => {
     const client = createWebPushClient({ app, vapidKey: 'vapid-public-key' });
     expect(await client.getToken()).toBe('web-fcm-token');
     expect(boundary.tokenCalls).toEqual([{ vapidKey: 'vapid-public-key', serviceWorkerRegistration: registration }]);
+  });
+
+  it.each<NotificationPermission>(['default', 'denied'])('has no token, and asks nothing, while the permission is %s', async (state) => {
+    permission.state = state;
+    expect(await createWebPushClient({ app, vapidKey: 'vapid-public-key' }).getToken()).toBeNull();
+    expect(boundary.tokenCalls).toEqual([]);
   });
 
   it('hands visible-page pushes to onMessage and taps to onLaunch or onResume', async () => {

@@ -11,6 +11,9 @@ import { reportMessage } from './report_message';
 export function createWebPushClient(options: { app: FirebaseApp; vapidKey: string }): PushMessagingClient {
   return {
     async getToken() {
+      // Cloud Messaging gives a browser no token without the notification permission (and would prompt
+      // for it here): such a device simply has no push token, and sign-in goes on without one.
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
       const serviceWorkerRegistration = await registerNotificationServiceWorker();
       const token = await getToken(getMessaging(options.app), { vapidKey: options.vapidKey, serviceWorkerRegistration });
       return token || null;
